@@ -1,0 +1,7 @@
+import type { EndpointTable } from '../endpoints';
+import { loginEndpoints } from './login';
+
+/** Every endpoint the stand-in answers by itself (others need a canned reply). */
+export function allEndpoints(): EndpointTable {
+  return { ...loginEndpoints };
+}

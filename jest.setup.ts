@@ -1,0 +1,29 @@
+/* Central mocks of native libraries for Jest. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The real SDK keeps Jest alive for seconds after the run.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (component: unknown) => component,
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+}));
+// Never load the chat SDK in tests: it opens a socket at creation.
+jest.mock('@tencentcloud/chat', () => ({ __esModule: true, default: { create: jest.fn() } }));
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+    __store: store,
+  };
+});
+
+// Real HTTP in tests: Node's fetch API instead of expo's stub (see test/environment.js).
+Object.assign(globalThis, (globalThis as { __nodeFetchApi?: object }).__nodeFetchApi);

@@ -1,0 +1,4 @@
+import type { ChannelTransport } from './MethodChannel';
+import { NativeTransport } from './NativeTransport';
+
+export const createDefaultTransport = (): ChannelTransport => new NativeTransport();

@@ -1,0 +1,5 @@
+import type { ChannelTransport } from './MethodChannel';
+import { StandInTransport } from './StandInTransport';
+
+// The browser has no native half: every channel answers "unavailable".
+export const createDefaultTransport = (): ChannelTransport => new StandInTransport();

@@ -1,0 +1,104 @@
+/**
+ * Reading backend records. Reply bodies are decoded with lossless-json, so a
+ * number arrives as a LosslessNumber that still knows how it was written:
+ * "60" is a whole number, "60.0" is not. A required key that is missing or
+ * null, or any value of the wrong kind, fails the whole reading.
+ */
+import { isLosslessNumber, type LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { z } from 'zod';
+
+export type JsonMap = Record<string, unknown>;
+
+export class RecordReadError extends Error {
+  constructor(
+    readonly record: string,
+    readonly issues: string,
+  ) {
+    super(`Cannot read ${record}: ${issues}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+/** Decodes JSON text keeping every number exact (see module note). */
+export function decodeJson(text: string): unknown {
+  return parseLossless(text);
+}
+
+/** Encodes to compact JSON text; LosslessNumbers are written as they came. */
+export function encodeJson(value: unknown): string {
+  return stringifyLossless(value) ?? 'null';
+}
+
+const WHOLE = /^-?\d+$/;
+
+/** A JSON number written without fraction or exponent (plain JS integers count too). */
+export function isWholeNumber(v: unknown): boolean {
+  if (isLosslessNumber(v)) return WHOLE.test((v as LosslessNumber).value);
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+export function isJsonNumber(v: unknown): boolean {
+  return isLosslessNumber(v) || (typeof v === 'number' && Number.isFinite(v));
+}
+
+function toNumber(v: unknown): number {
+  return isLosslessNumber(v) ? Number((v as LosslessNumber).value) : (v as number);
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+/** Kinds of JSON values a record key may hold. */
+export const kind = {
+  text: z.string(),
+  /** A whole number that fits a JS number exactly; a larger one fails rather than losing digits. */
+  int: z
+    .custom<number>((v) => isWholeNumber(v) && Number.isSafeInteger(toNumber(v)), 'expected a whole number')
+    .transform(toNumber),
+  /** Any JSON number, read as a JS number. */
+  num: z.custom<number>(isJsonNumber, 'expected a number').transform(toNumber),
+  bool: z.boolean(),
+  map: z.custom<JsonMap>(isJsonMap, 'expected an object'),
+  list: z.array(z.unknown()),
+  any: z.unknown(),
+};
+
+/** Missing or null leaves no value. */
+export const optional = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => (v ?? undefined) as z.output<T> | undefined);
+
+/** Missing or null gives the default. */
+export const withDefault = <T extends z.ZodType>(t: T, fallback: z.output<T>) =>
+  t.nullish().transform((v) => (v ?? fallback) as z.output<T>);
+
+/** A nested record, read by its own reading operation. */
+export const nested = <R>(read: (json: JsonMap) => R) => kind.map.transform((m) => read(m));
+
+/** A list whose every element is an object read as a record. */
+export const listOf = <R>(read: (json: JsonMap) => R) => z.array(kind.map).transform((items) => items.map((m) => read(m)));
+
+/** A flag that travels as a whole number: true exactly when 1. */
+export const flag = (fallback = 0) => withDefault(kind.int, fallback).transform((n) => n === 1);
+
+/**
+ * Reads one record from a JSON object with a zod object schema; unknown keys
+ * are ignored. Throws RecordReadError when the value is not an object or any
+ * key fails.
+ */
+export function readRecord<S extends z.ZodType>(name: string, schema: S, json: unknown): z.output<S> {
+  if (!isJsonMap(json)) throw new RecordReadError(name, 'not an object');
+  const result = schema.safeParse(json);
+  if (!result.success) {
+    throw new RecordReadError(name, result.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '));
+  }
+  return result.data;
+}
+
+/** Reads every element of a JSON array as a record; anything but an array of objects fails. */
+export function readList<R>(name: string, read: (json: JsonMap) => R, json: unknown): R[] {
+  if (!Array.isArray(json)) throw new RecordReadError(name, 'not a list');
+  return json.map((item) => {
+    if (!isJsonMap(item)) throw new RecordReadError(name, 'list element is not an object');
+    return read(item);
+  });
+}

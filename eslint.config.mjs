@@ -10,6 +10,11 @@ export default [
     },
   },
   {
+    // A record's type and its reading operations share one name (`LoginModel` and `LoginModel.fromJson`).
+    files: ['src/models/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['e2e/**', 'scripts/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,0 +1,67 @@
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Pressable, View, type ViewProps } from 'react-native';
+
+export interface JorvAbsorbProps {
+  children: ReactNode;
+  /** How long after a touch goes down every further touch is ignored, in ms. */
+  duration: number;
+  style?: ViewProps['style'];
+  testID?: string;
+}
+
+/**
+ * Lets one touch through, then swallows every touch that starts within
+ * `duration` of it, so a double tap cannot send a request or open a page twice.
+ */
+export function JorvAbsorb({ children, duration, style, testID }: JorvAbsorbProps) {
+  const absorbing = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  // The capture phase sees every touch-down inside before the child does.
+  // Claiming the responder while absorbing keeps the touch from the child;
+  // the touch that arms the guard is left to the child in full.
+  const onTouchDown = useCallback(() => {
+    if (absorbing.current) return true;
+    absorbing.current = true;
+    timer.current = setTimeout(() => {
+      absorbing.current = false;
+      timer.current = null;
+    }, duration);
+    return false;
+  }, [duration]);
+
+  return (
+    <View
+      style={style}
+      testID={testID}
+      onStartShouldSetResponderCapture={onTouchDown}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface AbsorbGestureDetectorProps {
+  children: ReactNode;
+  onTap?: () => void;
+  style?: ViewProps['style'];
+  testID?: string;
+}
+
+/** A tap handler behind a 500 ms guard. */
+export function AbsorbGestureDetector({ children, onTap, style, testID }: AbsorbGestureDetectorProps) {
+  return (
+    <JorvAbsorb duration={500}>
+      <Pressable onPress={onTap} style={style} testID={testID}>
+        {children}
+      </Pressable>
+    </JorvAbsorb>
+  );
+}

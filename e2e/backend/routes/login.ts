@@ -1,5 +1,56 @@
-import { type EndpointTable, ok } from '../endpoints';
+import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
+import type { BackendState } from '../state';
+
+/** The one code the stand-in's "SMS" ever carries. */
+export const TEST_SMS_CODE = '1234';
+/** This number signs in as a new account (first profile still to fill in); any other is complete. */
+export const NEW_ACCOUNT_PHONE = '13800000001';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function smsWasSent(state: BackendState, countryCode: string, telephone: string): boolean {
+  return state.requests.some((r) => {
+    const b = r.body as Record<string, unknown> | null;
+    return r.method === 'POST' && r.path === '/login/sendsms' && text(b?.country_code) === countryCode && text(b?.telephone) === telephone;
+  });
+}
+
+function signIn(state: BackendState, accountCode: string, completeState: number, nickName: string) {
+  return ok({
+    account_code: accountCode,
+    ssid: state.newSession(accountCode),
+    complete_state: completeState,
+    user_sig: `sig-${accountCode}`,
+    nick_name: nickName,
+  });
+}
+
+const appcontrol = ({ state }: EndpointContext) => ok(state.data.appcontrol);
 
 export const loginEndpoints: EndpointTable = {
-  'GET /login/getappcontrol': ({ state }) => ok(state.data.appcontrol),
+  'GET /login/getappcontrol': appcontrol,
+  'POST /login/getappcontrol': appcontrol,
+
+  'POST /login/sendsms': ({ params }) => {
+    if (!/^\d{1,4}$/.test(text(params.country_code))) return fail('请选择国家或地区');
+    if (!/^\d{5,15}$/.test(text(params.telephone))) return fail('请输入正确的手机号');
+    return ok(null);
+  },
+
+  'POST /login/checksms': ({ state, params }) => {
+    const countryCode = text(params.country_code);
+    const telephone = text(params.telephone);
+    if (!smsWasSent(state, countryCode, telephone)) return fail('请先获取验证码');
+    if (text(params.sms_code) !== TEST_SMS_CODE) return fail('验证码错误');
+    const completeState = telephone === NEW_ACCOUNT_PHONE ? 1 : 2;
+    return signIn(state, `u${countryCode}${telephone}`, completeState, completeState === 1 ? '' : `用户${telephone.slice(-4)}`);
+  },
+
+  // Tokens of the stand-in one-click screen: "new-..." is a new account, others complete.
+  'POST /login/oneclick': ({ state, params }) => {
+    const token = text(params.access_token);
+    if (!token) return fail('一键登录失败，请使用验证码登录');
+    const completeState = token.startsWith('new-') ? 1 : 2;
+    return signIn(state, `one-${token}`, completeState, completeState === 1 ? '' : '一键用户');
+  },
 };

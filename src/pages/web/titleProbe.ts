@@ -1,0 +1,18 @@
+// Reads the title once a page has finished; the reply is tagged so a page's
+// own postMessage calls are not taken for it.
+export const TITLE_PROBE =
+  "window.ReactNativeWebView.postMessage(JSON.stringify({jorvTitle: String(document.title || '')}));true;";
+
+export function readTitleMessage(data: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value === 'object' && value !== null && 'jorvTitle' in value) {
+      const title = (value as { jorvTitle: unknown }).jorvTitle;
+      if (typeof title === 'string') return title;
+    }
+  } catch {
+    // not ours
+  }
+  return undefined;
+}
+

@@ -1,7 +1,8 @@
 import type { EndpointTable } from '../endpoints';
 import { loginEndpoints } from './login';
+import { ossEndpoints } from './oss';
 
 /** Every endpoint the stand-in answers by itself (others need a canned reply). */
 export function allEndpoints(): EndpointTable {
-  return { ...loginEndpoints };
+  return { ...loginEndpoints, ...ossEndpoints };
 }

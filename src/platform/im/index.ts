@@ -1,18 +1,18 @@
 import { StandInIm } from './StandInIm';
 import type { ImSdk } from './types';
 
-export type { ImResult, ImSdk } from './types';
+export * from './types';
 export { StandInIm } from './StandInIm';
 
 let current: ImSdk | undefined;
 
-/** The chat service the app talks to. */
+/** The chat service the app talks to; start-up installs the real one on a device. */
 export function imSdk(): ImSdk {
   current ??= new StandInIm();
   return current;
 }
 
-/** Tests (and start-up) install the implementation. */
+/** Start-up (and tests) install the implementation. */
 export function setImSdk(sdk: ImSdk | undefined): void {
   current = sdk;
 }

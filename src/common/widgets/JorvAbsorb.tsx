@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Pressable, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, View, type ViewProps } from 'react-native';
 
 export interface JorvAbsorbProps {
   children: ReactNode;
@@ -9,6 +9,11 @@ export interface JorvAbsorbProps {
   testID?: string;
 }
 
+type ClickTarget = {
+  addEventListener(type: 'click', listener: (e: Event) => void, capture: boolean): void;
+  removeEventListener(type: 'click', listener: (e: Event) => void, capture: boolean): void;
+};
+
 /**
  * Lets one touch through, then swallows every touch that starts within
  * `duration` of it, so a double tap cannot send a request or open a page twice.
@@ -16,6 +21,8 @@ export interface JorvAbsorbProps {
 export function JorvAbsorb({ children, duration, style, testID }: JorvAbsorbProps) {
   const absorbing = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const swallowClick = useRef(false);
+  const host = useRef<View>(null);
 
   useEffect(
     () => () => {
@@ -24,12 +31,31 @@ export function JorvAbsorb({ children, duration, style, testID }: JorvAbsorbProp
     [],
   );
 
+  // In the browser a press fires on the DOM click, outside the responder
+  // system: drop the click that ends a swallowed touch before the child sees it.
+  useEffect(() => {
+    const node = host.current as unknown as Partial<ClickTarget> | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return;
+    const onClick = (e: Event) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', onClick, true);
+    return () => node.removeEventListener?.('click', onClick, true);
+  }, []);
+
   // The capture phase sees every touch-down inside before the child does.
   // Claiming the responder while absorbing keeps the touch from the child;
   // the touch that arms the guard is left to the child in full.
   const onTouchDown = useCallback(() => {
-    if (absorbing.current) return true;
+    if (absorbing.current) {
+      swallowClick.current = true;
+      return true;
+    }
     absorbing.current = true;
+    swallowClick.current = false;
     timer.current = setTimeout(() => {
       absorbing.current = false;
       timer.current = null;
@@ -38,11 +64,7 @@ export function JorvAbsorb({ children, duration, style, testID }: JorvAbsorbProp
   }, [duration]);
 
   return (
-    <View
-      style={style}
-      testID={testID}
-      onStartShouldSetResponderCapture={onTouchDown}
-    >
+    <View ref={host} style={style} testID={testID} onStartShouldSetResponderCapture={onTouchDown}>
       {children}
     </View>
   );

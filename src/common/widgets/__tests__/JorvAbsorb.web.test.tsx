@@ -3,8 +3,11 @@
  */
 // The guard in the browser: react-native-web presses on the DOM click, so
 // this drives real mouse events through react-native-web's responder system.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// react-dom ships without type declarations here.
+const { createRoot } = require('react-dom/client') as { createRoot(el: Element): Root };
 
 jest.mock('react-native', () => require('react-native-web'));
 

@@ -1,0 +1,88 @@
+import { type AxiosInstance, type CancelToken, create, type CreateAxiosDefaults, isAxiosError, isCancel } from 'axios';
+
+import { appSettings } from '../config/settings';
+import { type ParamMap, ResponseInterceptors } from './ResponseInterceptors';
+import { ResultData } from './ResultData';
+
+export type Method = 'GET' | 'POST';
+
+/** Lets a caller abandon a request: an AbortSignal, or an axios cancel token. */
+export type CancelHandle = AbortSignal | CancelToken;
+
+/*
+ * Time-outs: the backend allows 20 s to connect and 40 s to receive. Neither
+ * XHR (the app) nor fetch (tests) exposes the connection phase apart from the
+ * rest, so the one axios time-out covers the whole call with the longer of
+ * the two: a stalled connect fails after 40 s instead of 20 s.
+ */
+export const CONNECT_TIMEOUT_MS = 20000;
+export const RECEIVE_TIMEOUT_MS = 40000;
+
+function isAbortSignal(handle: CancelHandle): handle is AbortSignal {
+  return typeof (handle as AbortSignal).aborted === 'boolean' && 'addEventListener' in handle;
+}
+
+/** The one backend client of the app. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = create(this.getDefOptions());
+    const interceptors = new ResponseInterceptors();
+    this.client.interceptors.request.use(interceptors.onRequest);
+    this.client.interceptors.response.use(interceptors.onResponse);
+  }
+
+  private static _internal(): HttpManager {
+    return new HttpManager();
+  }
+
+  static get instance(): HttpManager {
+    HttpManager._instance ??= HttpManager._internal();
+    return HttpManager._instance;
+  }
+
+  /** Tests make a fresh client after pointing the settings at another server. */
+  static resetForTests(): void {
+    HttpManager._instance = undefined;
+  }
+
+  getDefOptions(): CreateAxiosDefaults {
+    return {
+      baseURL: appSettings().apiRoot,
+      timeout: RECEIVE_TIMEOUT_MS,
+      // Replies are read as text and decoded by the reply step, so numbers stay exact.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      // The request step writes the body itself.
+      transformRequest: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    };
+  }
+
+  get(path: string, { data = {} }: { data?: ParamMap } = {}): Promise<ResultData> {
+    return this.request(path, undefined, data, 'GET');
+  }
+
+  post(path: string, { data = {}, cancelToken }: { data?: ParamMap; cancelToken?: CancelHandle } = {}): Promise<ResultData> {
+    return this.request(path, cancelToken, data, 'POST');
+  }
+
+  /** Network, status and cancellation failures give an unsuccessful result without envelope. */
+  async request(path: string, cancelToken: CancelHandle | undefined, data: ParamMap, method: Method): Promise<ResultData> {
+    try {
+      const response = await this.client.request<ResultData>({
+        url: path,
+        method,
+        data,
+        ...(cancelToken === undefined ? {} : isAbortSignal(cancelToken) ? { signal: cancelToken } : { cancelToken }),
+      });
+      return response.data instanceof ResultData ? response.data : new ResultData();
+    } catch (e) {
+      if (isAxiosError(e) || isCancel(e)) return new ResultData();
+      throw e;
+    }
+  }
+}

@@ -1,17 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ToastHost } from './common/widgets/CustomToast';
 import { ProgressHudHost } from './common/widgets/KwProgressHUD';
+import { JorvNavigator } from './pages/JorvNavigator';
 
 export default function App() {
   return (
     <View style={styles.root}>
-      <View style={styles.page} testID="splash">
-        <Text style={styles.logo}>JORV</Text>
-        <Text style={styles.slogan}>和附近的人，一起上车</Text>
-        <StatusBar style="dark" />
-      </View>
+      <JorvNavigator />
       {/* Root-level feedback overlays: keep these last so they sit above the app. */}
       <ProgressHudHost />
       <ToastHost />
@@ -21,7 +17,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  logo: { fontSize: 40, fontWeight: '700', color: '#1D1D1F', letterSpacing: 4 },
-  slogan: { marginTop: 12, fontSize: 16, color: '#6E6E73' },
 });

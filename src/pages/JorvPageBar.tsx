@@ -1,0 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import NavBack from '../../images/common/navback.svg';
+import { AppSKinColor } from '../tool/AppSKinColor';
+
+export interface JorvPageBarProps {
+  title: string;
+  /** Replaces the plain pop, e.g. for a page that answers its opener on the way out. */
+  onBack?: () => void;
+}
+
+/** The bar of a secondary page: back icon (pops without a result) and a centred title. */
+export function JorvPageBar({ title, onBack }: JorvPageBarProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={back} style={styles.back} testID="page-bar-back">
+          <NavBack width={24} height={24} />
+        </Pressable>
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppSKinColor.grayF5Color },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: AppSKinColor.black33Color },
+});

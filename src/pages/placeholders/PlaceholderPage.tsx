@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { encodeJson } from '../../models/reading';
+import { AppSKinColor } from '../../tool/AppSKinColor';
+import { JorvPageBar } from '../JorvPageBar';
+
+/**
+ * Stands in for a page that has not been built yet: shows its route name and
+ * the props it was built with, so navigation can be tried end to end.
+ */
+export function placeholderPage<P extends object>(routeName: string): ComponentType<P> {
+  function Placeholder(props: P) {
+    return (
+      <View style={styles.page} testID={`placeholder:${routeName}`}>
+        <JorvPageBar title={routeName} />
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.route}>{routeName}</Text>
+          <Text style={styles.args} testID="placeholder-props">
+            {encodeJson(props)}
+          </Text>
+        </ScrollView>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${routeName})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
+  body: { padding: 18 },
+  route: { fontSize: 16, fontWeight: '600', color: AppSKinColor.black33Color },
+  args: { marginTop: 12, fontSize: 12, color: AppSKinColor.black85Color },
+});

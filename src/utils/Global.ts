@@ -8,6 +8,7 @@ import type { AvatarJson } from '../models/avatar_model';
 import type { User } from '../models/user';
 import { PreferenceStore } from '../platform/prefs';
 import { navigationRef } from './navigationRef';
+import { type RouteObserver, routeObserver } from './RouteObserver';
 
 export interface PackageInfo {
   version: string;
@@ -80,6 +81,11 @@ export class Global {
 
   static get navigatorKey(): typeof navigationRef {
     return navigationRef;
+  }
+
+  /** The root navigator's route observer; pages subscribe through the page base. */
+  static get routeObserver(): RouteObserver {
+    return routeObserver;
   }
 
   static get mediaQueryData(): MediaQueryData {

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { CountryList, type SubList } from '../../models/country_list';
+import { isJsonMap } from '../../models/reading';
+import { AppSKinColor } from '../../tool/AppSKinColor';
+import { popWithResult } from '../../utils/pageResult';
+import { useBaseState } from '../BaseState';
+import { JorvPageBar } from '../JorvPageBar';
+import { useMounted } from './useMounted';
+
+export const COUNTRY_CODE_PAGE = 'CountryCodePage';
+
+/** The sections of the country list asset; empty when it cannot be read. */
+export async function loadCountryList(load: () => Promise<unknown> = async () => require('../../Network/countrycode.json')): Promise<CountryList[]> {
+  try {
+    const json = await load();
+    if (!Array.isArray(json)) return [];
+    return json.map((e) => {
+      if (!isJsonMap(e)) throw new TypeError('country section is not an object');
+      return CountryList.fromJson(e);
+    });
+  } catch {
+    return [];
+  }
+}
+
+interface Section {
+  title: string;
+  data: SubList[];
+}
+
+/** Picks a calling code; closes with it (digits, no "+"), or with nothing on back. */
+export function CountryCodePage() {
+  useBaseState(COUNTRY_CODE_PAGE);
+  const mounted = useMounted();
+  const [sections, setSections] = useState<Section[]>([]);
+
+  useEffect(() => {
+    void loadCountryList().then((list) => {
+      if (mounted.current) setSections(list.map((s) => ({ title: s.title ?? '', data: s.subList ?? [] })));
+    });
+  }, [mounted]);
+
+  return (
+    <View style={styles.page} testID="country-code-page">
+      <JorvPageBar title="选择地区编号" />
+      <SectionList
+        sections={sections}
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(item, i) => `${item.countryCode}-${item.countryCname}-${i}`}
+        renderSectionHeader={({ section }) => <Text style={styles.header}>{section.title}</Text>}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => popWithResult(item.countryCode)} testID="country-row">
+            <Text style={styles.name}>{item.countryCname}</Text>
+            <Text style={styles.code}>{`+${item.countryCode}`}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 6, fontSize: 13, fontWeight: '700', color: AppSKinColor.grayBFColor },
+  row: {
+    height: 60,
+    marginHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: AppSKinColor.grayE7Color,
+  },
+  name: { fontSize: 16, color: AppSKinColor.black33Color },
+  code: { fontSize: 16, color: AppSKinColor.black33Color },
+});

@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { JorvAbsorb } from '../../common/widgets/JorvAbsorb';
+import { NetworkApi } from '../../Network/NetworkApi';
+import { AppSKinColor } from '../../tool/AppSKinColor';
+import { pushNamed } from '../../utils/pageResult';
+import { useBaseState } from '../BaseState';
+import { ActionButton } from './ActionButton';
+import { buttonColor } from './loginTheme';
+import { useMounted } from './useMounted';
+
+export const LOGIN_WITH_PHONE_NUB_PAGE = 'LoginWithPhoneNubPage';
+
+/** The phone number and its calling code; asks the backend to send the SMS code. */
+export function LoginWithPhoneNubPage() {
+  useBaseState(LOGIN_WITH_PHONE_NUB_PAGE);
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [countryCode, setCountryCode] = useState('86');
+  const [number, setNumber] = useState('');
+  const hasNumber = number.length > 0;
+  // A send outlasting the tap guard must not send a second SMS or open the code page twice.
+  const sending = useRef(false);
+
+  const chooseCountry = async () => {
+    const code = await pushNamed('/login/countryCode');
+    if (mounted.current && typeof code === 'string') setCountryCode(code);
+  };
+
+  const sendsms = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const code = countryCode;
+    const telephone = number;
+    try {
+      await NetworkApi.sendsms(code, telephone);
+    } catch {
+      return; // the client has shown the backend's message
+    } finally {
+      sending.current = false;
+    }
+    if (mounted.current) void pushNamed('/login/verificationCode', { country_code: code, telephone });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-phone-page">
+      <View style={styles.bar}>
+        <Text style={styles.title}>输入手机号码</Text>
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.row}>
+          <JorvAbsorb duration={500}>
+            <Pressable accessibilityRole="button" onPress={chooseCountry} style={styles.codePill} testID="country-code-button">
+              <Text style={styles.codeText}>{`+${countryCode}`}</Text>
+            </Pressable>
+          </JorvAbsorb>
+          <TextInput
+            style={styles.number}
+            value={number}
+            onChangeText={setNumber}
+            placeholder="输入手机号"
+            placeholderTextColor={AppSKinColor.grayBFColor}
+            keyboardType="number-pad"
+            autoFocus
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            testID="phone-input"
+          />
+        </View>
+      </View>
+      <ActionButton title="发送验证码" enabled={hasNumber} onPress={sendsms} style={styles.send} testID="send-sms-button" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
+  bar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: buttonColor },
+  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  codePill: { backgroundColor: AppSKinColor.grayE7Color, borderRadius: 24, paddingHorizontal: 14, height: 44, justifyContent: 'center' },
+  codeText: { fontSize: 22, fontWeight: '700', color: AppSKinColor.black33Color },
+  number: { flex: 1, marginLeft: 12, fontSize: 26, fontWeight: '700', color: buttonColor, paddingVertical: 8 },
+  send: { alignSelf: 'center', width: 240, marginBottom: 90 },
+});

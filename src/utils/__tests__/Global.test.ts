@@ -202,7 +202,7 @@ describe('other state', () => {
 
   test('printDebug is silent in release builds', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const g = globalThis as { __DEV__: boolean };
+    const g = globalThis as unknown as { __DEV__: boolean };
     const dev = g.__DEV__;
     try {
       g.__DEV__ = false;

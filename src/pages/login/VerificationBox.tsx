@@ -16,7 +16,9 @@ export interface VerificationBoxItemProps {
 export function VerificationBoxItem({ data, color, textStyle, width }: VerificationBoxItemProps) {
   return (
     <View style={[styles.cell, { width }]} testID="verification-cell">
-      <Text style={[styles.cellText, textStyle]}>{data}</Text>
+      <Text style={[styles.cellText, textStyle]} testID="verification-cell-text">
+        {data}
+      </Text>
       <View style={[styles.underline, { backgroundColor: color }]} />
     </View>
   );

@@ -101,7 +101,7 @@ describe('code page', () => {
   const open = () => render(<VerificationCodePage countryCode="86" telephone="13800000000" />);
   const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('verification-input'), text);
-  const cells = () => screen.getAllByTestId('verification-cell').map((c) => (c.children[0] as { props: { children: string } }).props.children);
+  const cells = () => screen.getAllByTestId('verification-cell-text').map((c) => c.props.children as string);
 
   it('says where the code went', () => {
     open();

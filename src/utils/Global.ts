@@ -97,7 +97,8 @@ export class Global {
         height: window.height,
         paddingTop: insets?.top ?? 0,
         paddingBottom: insets?.bottom ?? 0,
-        keyboardHeight: Keyboard.metrics()?.height ?? 0,
+        // react-native-web's Keyboard has no metrics.
+        keyboardHeight: Keyboard.metrics?.()?.height ?? 0,
       };
     }
     return Global._mediaQueryData;

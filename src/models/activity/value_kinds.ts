@@ -1,0 +1,55 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { z } from 'zod';
+
+import { real, RealNumber } from '../../Network/valueText';
+import { encodeJson, isJsonNumber, kind, RecordReadError } from '../reading';
+
+/** "any, as text": strings as they are, numbers as written, null or missing as "null". */
+export function anyText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return (value as LosslessNumber).value;
+  if (typeof value === 'object') return encodeJson(value);
+  return String(value);
+}
+
+export const anyAsText = kind.any.transform(anyText);
+
+/** Flags sent as "any": true exactly when the value is the number 1; other kinds are no error. */
+export function isNumberOne(value: unknown): boolean {
+  if (!isJsonNumber(value)) return false;
+  return Number(isLosslessNumber(value) ? (value as LosslessNumber).value : value) === 1;
+}
+
+export const numberOneFlag = kind.any.transform(isNumberOne);
+
+/**
+ * A coordinate in a form map. It has to stay a real even when whole so the
+ * request writes "116.0"; this is the one place that decides how it is marked.
+ */
+export const coordinate = (n: number): RealNumber => real(n);
+
+/** Reads a coordinate back from a form map: marked reals, plain or decoded JSON numbers. */
+export const coordinateKind = z
+  .custom<RealNumber | number>((v) => v instanceof RealNumber || isJsonNumber(v), 'expected a real number')
+  .transform((v) => (v instanceof RealNumber ? v.value : Number(isLosslessNumber(v) ? (v as LosslessNumber).value : v)));
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * "POINT(116.397 39.909)": the wrappers go, the rest splits at each blank,
+ * the first piece is the longitude and the last the latitude.
+ */
+export function parseLonLat(record: string, text: string): { longitude: number; latitude: number } {
+  const pieces = text.split('POINT(').join('').split(')').join('').split(' ');
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  // One piece would make latitude and longitude the same number: not a place.
+  if (pieces.length < 2 || !NUMBER_TEXT.test(first) || !NUMBER_TEXT.test(last)) {
+    throw new RecordReadError(record, `location_lonlat: not two numbers: "${text}"`);
+  }
+  return { longitude: Number(first), latitude: Number(last) };
+}
+
+/** Backend times are whole seconds; the app keeps milliseconds. */
+export const secondsToMs = (seconds: number): number => seconds * 1000;

@@ -1,18 +1,19 @@
-import { StandInIm } from './StandInIm';
+import { TencentIm } from './TencentIm';
 import type { ImSdk } from './types';
 
 export * from './types';
 export { StandInIm } from './StandInIm';
+export { TencentIm } from './TencentIm';
 
 let current: ImSdk | undefined;
 
-/** The chat service the app talks to; start-up installs the real one on a device. */
+/** The chat service the app talks to: on a device, the vendor's SDK (made only when initialised). */
 export function imSdk(): ImSdk {
-  current ??= new StandInIm();
+  current ??= new TencentIm();
   return current;
 }
 
-/** Start-up (and tests) install the implementation. */
+/** Tests install their own. */
 export function setImSdk(sdk: ImSdk | undefined): void {
   current = sdk;
 }

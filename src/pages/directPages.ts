@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { photoPages } from './photo';
+
 /**
  * Pages that are pushed directly rather than by a route name (the shared
  * image pages). Each still needs a screen on the root stack; open one with
@@ -12,4 +14,4 @@ export interface DirectPage {
   options?: NativeStackNavigationOptions;
 }
 
-export const directPages: DirectPage[] = [];
+export const directPages: DirectPage[] = [...photoPages];

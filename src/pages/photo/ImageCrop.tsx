@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import SubmitIcon from '../../../images/mine/ic_user_edit_submit.svg';
+import type { ImageEditor, ImageFileType, PickedPicture } from '../../platform/photo';
+import { useBaseState } from '../BaseState';
+import { CropEditor, CropType } from './CropEditor';
+import { cropImageDataWithNativeLibrary } from './cropImageData';
+import { cropOutputRect, type CropState } from './cropGeometry';
+import { PhotoBar } from './PhotoBar';
+
+export { CropType };
+
+export interface ImageCropProps {
+  entity: PickedPicture;
+  /** Frame width / height. */
+  aspectRatio: number;
+  cropType: CropType;
+  /** Gets the cropped bytes and their type; closing the page is the caller's job. */
+  onCropped: (bytes: Uint8Array, type: ImageFileType) => void;
+  onBack: () => void;
+  /** Tests hand in a stand-in editor. */
+  editor?: ImageEditor;
+}
+
+/** The crop page: the picked picture under a fixed-ratio frame, confirmed with the tick. */
+export function ImageCrop({ entity, aspectRatio, cropType, onCropped, onBack, editor }: ImageCropProps) {
+  useBaseState('ImageCrop');
+  const [loaded, setLoaded] = useState<{ entity: PickedPicture; raw: Uint8Array; size: { width: number; height: number } } | null>(null);
+  const ready = loaded?.entity === entity ? loaded : null;
+  const editorKey = useRef<CropState | null>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const known = entity.width > 0 && entity.height > 0;
+    // Some libraries report no size; the decoded picture knows it.
+    const sized = known
+      ? Promise.resolve({ width: entity.width, height: entity.height })
+      : Image.loadAsync(entity.uri).then((ref) => ({ width: ref.width, height: ref.height }));
+    Promise.all([entity.readBytes(), sized]).then(
+      ([bytes, s]) => {
+        if (live && s.width > 0 && s.height > 0) setLoaded({ entity, raw: bytes, size: s });
+      },
+      () => {
+        // An unreadable file leaves the body empty; confirming does nothing.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [entity]);
+
+  const finishCrop = async () => {
+    const state = editorKey.current;
+    if (!ready || !state || busy.current) return;
+    busy.current = true;
+    try {
+      const result = await cropImageDataWithNativeLibrary(
+        entity,
+        ready.raw,
+        { crop: cropOutputRect(state), image: state.image, rotateAngle: 0 },
+        editor,
+      );
+      if (result) onCropped(result.bytes, result.type);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <PhotoBar
+        title="图片裁剪"
+        onBack={onBack}
+        right={
+          <Pressable accessibilityRole="button" accessibilityLabel="确定" hitSlop={8} onPress={finishCrop} testID="crop-confirm">
+            <SubmitIcon width={24} height={24} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        {ready && (
+          <CropEditor
+            uri={entity.uri}
+            image={ready.size}
+            aspectRatio={aspectRatio}
+            cropType={cropType}
+            onChange={(s) => {
+              editorKey.current = s;
+            }}
+          />
+        )}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: '#000000' },
+});

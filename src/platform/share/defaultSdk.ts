@@ -1,0 +1,4 @@
+import { NativeShareSdk } from './NativeShareSdk';
+import type { ShareSdk } from './types';
+
+export const createDefaultShareSdk = (): ShareSdk => new NativeShareSdk();

@@ -1,0 +1,26 @@
+export type SharePlatform = 'qq' | 'wechat' | 'wechatMoments' | 'weibo';
+
+/** One platform's app credentials, from the build settings. */
+export interface SharePlatformConfig {
+  platform: SharePlatform;
+  appId: string;
+  appKey?: string;
+  appSecret?: string;
+}
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+  /** Thumbnail address; absent when the shared thing has no picture. */
+  thumbImage?: string;
+  /** Full picture address (QQ shows it beside the thumbnail). */
+  image?: string;
+}
+
+export type ShareOutcome = 'success' | 'cancel' | 'fail';
+
+export interface ShareSdk {
+  register(platforms: SharePlatformConfig[]): Promise<void>;
+  share(platform: SharePlatform, content: ShareContent): Promise<ShareOutcome>;
+}

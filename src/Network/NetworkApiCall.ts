@@ -1,0 +1,59 @@
+import { z } from 'zod';
+
+import { type JsonMap, RecordReadError, isJsonMap, kind, readRecord, withDefault } from '../models/reading';
+import { type CancelHandle, HttpManager } from './HttpManager';
+
+/** The one failure of an unsuccessful backend call; callers never read it, so it says nothing. */
+export class NetworkApiError extends Error {
+  constructor() {
+    super();
+    this.name = 'NetworkApiError';
+  }
+}
+
+export type Params = Record<string, unknown>;
+
+export interface Outcome {
+  isSuccess: boolean;
+  data: unknown;
+}
+
+/** Sends one request and gives whether it succeeded and the envelope's "data". */
+export async function call(method: 'GET' | 'POST', path: string, data: Params, cancelToken?: CancelHandle): Promise<Outcome> {
+  const http = HttpManager.instance;
+  const result = method === 'GET' ? await http.get(path, { data }) : await http.post(path, { data, cancelToken });
+  return { isSuccess: result.isSuccess, data: result.model?.data };
+}
+
+/** As `call`, failing with NetworkApiError unless the call succeeded. */
+export async function send(method: 'GET' | 'POST', path: string, data: Params, cancelToken?: CancelHandle): Promise<unknown> {
+  const outcome = await call(method, path, data, cancelToken);
+  if (!outcome.isSuccess) throw new NetworkApiError();
+  return outcome.data;
+}
+
+export function asMap(name: string, data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new RecordReadError(name, 'not an object');
+  return data;
+}
+
+export function asArray(name: string, data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new RecordReadError(name, 'not a list');
+  return data;
+}
+
+/** A text out of "data", the default when absent or null. */
+export function textOf(name: string, data: unknown, key: string, fallback: string): string {
+  return readRecord(name, z.object({ [key]: withDefault(kind.text, fallback) }), data)[key] as string;
+}
+
+/** An integer out of "data", the default when absent or null. */
+export function intOf(name: string, data: unknown, key: string, fallback: number): number {
+  return readRecord(name, z.object({ [key]: withDefault(kind.int, fallback) }), data)[key] as number;
+}
+
+/** Whole seconds of a time in milliseconds, the remainder dropped. */
+export const seconds = (ms: number): number => Math.trunc(ms / 1000);
+
+/** An integer the backend wants as decimal text. */
+export const decimal = (n: number): string => String(n);

@@ -1,0 +1,93 @@
+import { appSettings } from '../config/settings';
+import { OssPolicyModel } from '../models/oss_policy_model';
+import { Global } from '../utils/Global';
+import { NetworkApi } from './NetworkApi';
+import { appendBytesFile, appendPictureFile } from './OssHelperFile';
+import { OssUtil } from './OssUtil';
+
+/** A picture picked from the photo library. */
+export interface OssPicture {
+  uri: string;
+  width: number;
+  height: number;
+  mimeType?: string;
+}
+
+export class OssUploadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OssUploadError';
+  }
+}
+
+/** The JSON text the backend receives wherever a picture is referenced. */
+function imageReference(key: string, type: string, width: number, height: number): string {
+  return JSON.stringify({ name: key, type, height: String(height), width: String(width) });
+}
+
+function filePathOf(uri: string): string {
+  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+}
+
+/** The form fields in the order the bucket expects; missing values are left out. */
+function formFields(key: string, cred: OssPolicyModel, type: string): FormData {
+  if (!cred.accessKeySecret) throw new OssUploadError('upload credentials have no secret');
+  const fields: [string, string | undefined][] = [
+    ['key', key],
+    ['policy', OssUtil.policy],
+    ['OSSAccessKeyId', cred.accessKeyId],
+    ['success_action_status', '200'],
+    ['signature', OssUtil.getSignature(cred.accessKeySecret)],
+    ['x-oss-security-token', cred.securityToken],
+    ['x-oss-content-type', type],
+  ];
+  const form = new FormData();
+  for (const [name, value] of fields) if (value !== undefined) form.append(name, value);
+  return form;
+}
+
+// Its own request: none of the backend's headers, base address or time-outs.
+async function send(form: FormData): Promise<void> {
+  const res = await fetch(appSettings().ossUploadUrl, { method: 'POST', body: form });
+  await res.text();
+  if (res.status !== 200) throw new OssUploadError(`upload answered ${res.status}`);
+}
+
+export class OssHelper {
+  /** Cached credentials while they last; otherwise fresh ones, which replace the cache. */
+  static async ossPolicyModel(): Promise<OssPolicyModel> {
+    const util = OssUtil.instance;
+    const cached = util.policyModel;
+    if (cached && OssPolicyModel.checkExpiration(cached)) return cached;
+    const fresh = await NetworkApi.getappprivatepolicy();
+    util.policyModel = fresh;
+    return fresh;
+  }
+
+  /** Uploads image bytes (labelled jpg) and gives the image reference text. */
+  static async postImageToOssByData(bytes: Uint8Array, width: number, height: number): Promise<string> {
+    const cred = await OssHelper.ossPolicyModel();
+    const key = OssUtil.getDataUploadName(Global.currentTimeMillis(), Global.accountCode);
+    const form = formFields(key, cred, 'jpg');
+    const cleanup = await appendBytesFile(form, bytes);
+    try {
+      await send(form);
+    } finally {
+      cleanup();
+    }
+    return imageReference(key, 'jpg', width, height);
+  }
+
+  /** Uploads a picked picture with its own size and gives the image reference text. */
+  static async postImageToOssByAssetEntity(picture: OssPicture): Promise<string> {
+    const cred = await OssHelper.ossPolicyModel();
+    if (!picture.uri) throw new OssUploadError('the picture has no file');
+    const path = filePathOf(picture.uri);
+    const key = OssUtil.getImageUploadName(path, Global.accountCode);
+    const type = OssUtil.getImageTypeByPath(path);
+    const form = formFields(key, cred, type);
+    await appendPictureFile(form, picture.uri, path.slice(path.lastIndexOf('/') + 1));
+    await send(form);
+    return imageReference(key, type, picture.width, picture.height);
+  }
+}

@@ -1,0 +1,186 @@
+import { createHash, createHmac } from 'node:crypto';
+
+import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
+import type { OssCredentials } from '../../../e2e/backend/state';
+import { overrideSettings } from '../../config/settings';
+import { Global } from '../../utils/Global';
+import { LoginHelp } from '../../utils/LoginHelp';
+import { HttpManager } from '../HttpManager';
+import { OssHelper } from '../OssHelper';
+import { OssUtil } from '../OssUtil';
+
+// Jest resolves the phone variant; the Blob one is what runs on web and here.
+jest.mock('../OssHelperFile', () => jest.requireActual('../OssHelperFile.ts'));
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const POLICY_ROUTE = 'GET /oss/getappprivatepolicy';
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  overrideSettings({ apiRoot: `${backend.url}/api/`, ossUploadUrl: `${backend.url}/oss` });
+  HttpManager.resetForTests();
+  await Global.init();
+  // A fixed installation id; expo-crypto has no native half here.
+  Global.prefs.setString('udid', 'a'.repeat(32));
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.state.reset();
+  backend.state.enforceSessions = false;
+  OssUtil.clearCache();
+  Global.prefs.setString('account_code', 'U1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const policyFetches = () => backend.state.requests.filter((r) => r.path === '/oss/getappprivatepolicy').length;
+
+/**
+ * Credentials handed out by the policy endpoint; `sent` changes only what the
+ * app receives, `bucket` also what the stand-in's bucket checks against.
+ */
+function canCredentials(expiresInMs: number | undefined, sent: Partial<OssCredentials> = {}, bucket: Partial<OssCredentials> = {}) {
+  const cred = backend.state.issueOssCredentials(expiresInMs ?? 0);
+  if (expiresInMs === undefined) delete cred.Expiration;
+  Object.assign(cred, bucket);
+  backend.state.can(POLICY_ROUTE, { code: 10000, msg: '', data: { ...cred, ...sent } });
+  return cred;
+}
+
+describe('OssUtil', () => {
+  it('encodes the fixed policy and signs it with HMAC-SHA1 of the secret', () => {
+    expect(OssUtil.policy).toBe(
+      'eyJleHBpcmF0aW9uIjogIjIyMjItMDMtMTJUMDM6MTU6MDAuMDAwWiIsImNvbmRpdGlvbnMiOiBbWyJjb250ZW50LWxlbmd0aC1yYW5nZSIsIDAsIDEwNDg1NzYwMDBdXX0=',
+    );
+    for (const secret of ['secret', 'Ab3+/=密钥']) {
+      expect(OssUtil.getSignature(secret)).toBe(createHmac('sha1', secret).update(OssUtil.policy).digest('base64'));
+    }
+  });
+
+  it.each([
+    ['/data/pics/IMG_1.png', 'U1', `U1/${md5('/data/pics/IMG_1.png')}.png`, 'png'],
+    ['/data/pics/IMG_1.png', '', `${md5('/data/pics/IMG_1.png')}.png`, 'png'],
+    ['/a.b/c.d.JPEG', 'U1', `U1/${md5('/a.b/c.d.JPEG')}.JPEG`, 'JPEG'],
+  ])('names a gallery file %s of account "%s"', (path, account, key, type) => {
+    expect(OssUtil.getImageUploadName(path, account)).toBe(key);
+    expect(OssUtil.getImageTypeByPath(path)).toBe(type);
+  });
+
+  it('refuses a gallery path without an extension', () => {
+    expect(() => OssUtil.getImageUploadName('/data/pics/IMG', 'U1')).toThrow();
+    expect(() => OssUtil.getImageTypeByPath('/data/pics/IMG')).toThrow();
+  });
+});
+
+describe('OssHelper uploads', () => {
+  it('uploads bytes under a key of the account and the time, fields in order and the file last', async () => {
+    const cred = canCredentials(60 * 60 * 1000);
+    jest.spyOn(Global, 'currentTimeMillis').mockReturnValue('1700000000123');
+    backend.state.tsWindowMs = 0;
+
+    const ref = await OssHelper.postImageToOssByData(JPEG, 400, 400);
+
+    const key = `U1/${md5('1700000000123U1')}.jpg`;
+    expect(ref).toBe(`{"name":"${key}","type":"jpg","height":"400","width":"400"}`);
+    const [upload] = backend.state.uploads;
+    expect(upload.fieldOrder).toEqual([
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'success_action_status',
+      'signature',
+      'x-oss-security-token',
+      'x-oss-content-type',
+      'file',
+    ]);
+    expect(upload.fields).toMatchObject({
+      key,
+      policy: OssUtil.policy,
+      OSSAccessKeyId: cred.AccessKeyId,
+      success_action_status: '200',
+      'x-oss-security-token': cred.SecurityToken,
+      'x-oss-content-type': 'jpg',
+    });
+    expect(upload.contentType).toBe('application/octet-stream');
+    expect(new Uint8Array(upload.bytes)).toEqual(JPEG);
+  });
+
+  it('writes the account code and "/" even when nobody is signed in', async () => {
+    canCredentials(60 * 60 * 1000);
+    Global.prefs.remove('account_code');
+    const ref = JSON.parse(await OssHelper.postImageToOssByData(JPEG, 200, 200));
+    expect(ref.name).toMatch(/^\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  it('uploads a gallery picture under a key of its path, with its own type and size', async () => {
+    canCredentials(60 * 60 * 1000);
+    backend.state.files.set('pics/IMG_7.png', { contentType: 'image/png', bytes: Buffer.from(JPEG), fields: {}, fieldOrder: [] });
+    const uri = `${backend.url}/media/pics/IMG_7.png`;
+    const picture = { uri, width: 1080, height: 720 };
+
+    const first = await OssHelper.postImageToOssByAssetEntity(picture);
+    const second = await OssHelper.postImageToOssByAssetEntity(picture);
+
+    const key = `U1/${md5(uri)}.png`;
+    expect(first).toBe(`{"name":"${key}","type":"png","height":"720","width":"1080"}`);
+    expect(second).toBe(first);
+    expect(backend.state.uploads[0].fields['x-oss-content-type']).toBe('png');
+    expect(backend.state.files.get(key)?.bytes).toEqual(Buffer.from(JPEG));
+  });
+
+  it('leaves out the token field when the credentials carry none', async () => {
+    canCredentials(60 * 60 * 1000, {}, { SecurityToken: undefined as unknown as string });
+    await OssHelper.postImageToOssByData(JPEG, 200, 200);
+    expect(backend.state.uploads[0].fieldOrder).not.toContain('x-oss-security-token');
+    expect(backend.state.uploads[0].fieldOrder.at(-1)).toBe('file');
+  });
+
+  it.each([
+    ['the bucket refuses the signature', { AccessKeySecret: 'wrong' }],
+    ['the credentials have no secret', { AccessKeySecret: undefined as unknown as string }],
+  ])('fails when %s', async (_label, patch) => {
+    canCredentials(60 * 60 * 1000, patch);
+    await expect(OssHelper.postImageToOssByData(JPEG, 200, 200)).rejects.toThrow();
+    expect(backend.state.uploads).toHaveLength(0);
+  });
+
+  it('fails when the credentials request fails, and for a picture path without extension', async () => {
+    backend.state.can(POLICY_ROUTE, { code: 10001, msg: '', data: null });
+    await expect(OssHelper.postImageToOssByData(JPEG, 200, 200)).rejects.toThrow();
+
+    canCredentials(60 * 60 * 1000);
+    await expect(OssHelper.postImageToOssByAssetEntity({ uri: `${backend.url}/media/noext`, width: 1, height: 1 })).rejects.toThrow();
+    expect(backend.state.uploads).toHaveLength(0);
+  });
+});
+
+describe('OssHelper credential cache', () => {
+  it.each([
+    ['reuses credentials expiring in 3 minutes', 180_000, 1],
+    ['fetches anew when they expire in 119 seconds', 119_000, 2],
+    ['fetches on every upload when "Expiration" is missing', undefined, 2],
+  ])('%s', async (_label, expiresInMs, fetches) => {
+    canCredentials(expiresInMs);
+    await OssHelper.postImageToOssByData(JPEG, 200, 200);
+    await OssHelper.postImageToOssByData(JPEG, 200, 200);
+    expect(policyFetches()).toBe(fetches);
+    expect(backend.state.uploads).toHaveLength(2);
+  });
+
+  it('fetches new credentials after sign-out', async () => {
+    canCredentials(60 * 60 * 1000);
+    await OssHelper.postImageToOssByData(JPEG, 200, 200);
+    await LoginHelp.logout();
+    await OssHelper.postImageToOssByData(JPEG, 200, 200);
+    expect(policyFetches()).toBe(2);
+  });
+
+  it('fails an upload whose cached credentials have an unreadable expiration', async () => {
+    canCredentials(60 * 60 * 1000, { Expiration: 'tomorrow' });
+    await OssHelper.postImageToOssByData(JPEG, 200, 200);
+    await expect(OssHelper.postImageToOssByData(JPEG, 200, 200)).rejects.toThrow();
+    expect(policyFetches()).toBe(1);
+  });
+});

@@ -25,5 +25,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The web view's native module is not there in Jest: a plain view stands in.
+jest.mock('react-native-webview', () => {
+  const { forwardRef } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => require('react').createElement(View, { ...props, ref }));
+  WebView.displayName = 'WebView';
+  return { __esModule: true, WebView, default: WebView };
+});
+
 // Real HTTP in tests: Node's fetch API instead of expo's stub (see test/environment.js).
 Object.assign(globalThis, (globalThis as { __nodeFetchApi?: object }).__nodeFetchApi);

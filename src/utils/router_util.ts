@@ -8,8 +8,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { isLosslessNumber } from 'lossless-json';
 
 import { isJsonMap, isWholeNumber, type JsonMap } from '../models/reading';
+import { CountryCodePage } from '../pages/login/CountryCodePage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { LoginWithPhoneNubPage } from '../pages/login/LoginWithPhoneNubPage';
+import { VerificationCodePage } from '../pages/login/VerificationCodePage';
 import { placeholderPage } from '../pages/placeholders/PlaceholderPage';
 import { SplashPlaceholder } from '../pages/placeholders/SplashPlaceholder';
+import { WebViewPage } from '../pages/web/WebViewPage';
 
 // ---------------------------------------------------------------- shapes
 
@@ -288,10 +293,10 @@ export type RouteResult<N extends string> = N extends keyof RouteResults ? Route
 function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
   return {
     '/': SplashPlaceholder,
-    '/login': placeholderPage('/login'),
-    '/login/phoneNub': placeholderPage('/login/phoneNub'),
-    '/login/countryCode': placeholderPage('/login/countryCode'),
-    '/login/verificationCode': placeholderPage('/login/verificationCode'),
+    '/login': LoginPage,
+    '/login/phoneNub': LoginWithPhoneNubPage,
+    '/login/countryCode': CountryCodePage,
+    '/login/verificationCode': VerificationCodePage,
     '/login/userInfo': placeholderPage('/login/userInfo'),
     '/reportPage': placeholderPage('/reportPage'),
     '/searchUser': placeholderPage('/searchUser'),
@@ -326,7 +331,7 @@ function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/mine/otherCenter': placeholderPage('/mine/otherCenter'),
     '/mine/certification': placeholderPage('/mine/certification'),
     '/mine/userInfoEdit': placeholderPage('/mine/userInfoEdit'),
-    '/web/webViewPage': placeholderPage('/web/webViewPage'),
+    '/web/webViewPage': WebViewPage,
   };
 }
 

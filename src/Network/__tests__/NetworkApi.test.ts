@@ -600,6 +600,14 @@ describe('NetworkApi results', () => {
     else expect(await run()).toEqual(expected);
   });
 
+  it('a cancelled search fails like any unsuccessful call', async () => {
+    backend.state.can('POST /user/search', { envelope: ok([]), delayMs: 300 });
+    const search = new AbortController();
+    const pending = NetworkApi.userSearch('小明', search.signal);
+    search.abort();
+    await expect(pending).rejects.toBeInstanceOf(NetworkApiError);
+  });
+
   it('a GET sends the integer 1 and the text "1" as the same query value', async () => {
     backend.state.can('GET /event/signuplist', ok([]));
     backend.state.can('GET /group/shareeventlist', ok([]));

@@ -35,7 +35,9 @@ describe('CalculateUtils.calculate', () => {
     ['NaN', async () => NaN],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
   ])('never calls back on %s', async (_name, distance) => {
-    setMapSearch({ ...new StandInMapSearch(), distance } as MapSearch);
+    const search = new StandInMapSearch();
+    search.distance = distance;
+    setMapSearch(search);
     const cb = jest.fn();
     new CalculateUtils().calculate({ latitude: 39.9, longitude: 116.4 }, 39.91, 116.4, cb);
     await flush();

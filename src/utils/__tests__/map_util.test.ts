@@ -15,7 +15,12 @@ function setup(os = 'android', urls?: Partial<UrlOpener>) {
   const opened: string[] = [];
   const opener: UrlOpener = {
     canOpenURL: urls?.canOpenURL ?? (async () => true),
-    openURL: urls?.openURL ?? (async (u) => void opened.push(u) ?? true),
+    openURL:
+      urls?.openURL ??
+      (async (u) => {
+        opened.push(u);
+        return true;
+      }),
   };
   const map = new MapUtilService(sdk, search, os, opener);
   return { sdk, search, map, opened };

@@ -61,7 +61,8 @@ export const kind = {
   bool: z.boolean(),
   map: z.custom<JsonMap>(isJsonMap, 'expected an object'),
   list: z.array(z.unknown()),
-  any: z.unknown(),
+  /** Any JSON value; a missing key reads as undefined. */
+  any: z.unknown().optional(),
 };
 
 /** Missing or null leaves no value. */

@@ -63,6 +63,9 @@ export function pushScreen<T = unknown>(name: string, arg?: unknown): Promise<T 
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultId, { resolve: resolve as (v: unknown) => void, value: undefined, seen: false });
     navigationRef.dispatch({ ...StackActions.push(name, { arg, resultId } satisfies RouteParams), target: state.key });
+    // A page may leave again before the navigator reports any state with it in.
+    const now = navigationRef.getRootState();
+    if (now?.routes.some((r) => paramsOf(r).resultId === resultId)) pending.get(resultId)!.seen = true;
   });
 }
 

@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { setAnalytics, StandInAnalytics } from '../../platform/analytics';
 import { Global } from '../../utils/Global';
 import { navigationRef } from '../../utils/navigationRef';
-import { maybePop, popWithResult, pushNamed, pushReplacementNamed, pushScreen } from '../../utils/pageResult';
+import { maybePop, popWithResult, pushReplacementNamed, pushScreen } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { JorvNavigator } from '../JorvNavigator';
+import { JorvPageBar } from '../JorvPageBar';
+
+// Some real pages of the table render a web view.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// A plain page of the table that nothing opens and that does nothing when built.
+const PLAIN = '/MainTabBarPage/Activity/CreateActivity/EditActionLocation';
 
 function page(name: string) {
   return function TestPage() {
@@ -15,7 +22,34 @@ function page(name: string) {
   };
 }
 
-const pages = ['A', 'B', 'C'].map((n) => ({ name: n, page: page(`Page${n}`) }));
+// Two page states inside one route, as the tabs of the main page are.
+const TabOne = page('TabOne');
+const TabTwo = page('TabTwo');
+function TwoTabs() {
+  return (
+    <View>
+      <TabOne />
+      <TabTwo />
+    </View>
+  );
+}
+
+function Picker() {
+  return (
+    <View>
+      <JorvPageBar title="选择国家和地区" />
+      <Pressable onPress={() => popWithResult('86')}>
+        <Text>中国</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const pages = [
+  ...['A', 'B', 'C'].map((n) => ({ name: n, page: page(`Page${n}`) })),
+  { name: 'Tabs', page: TwoTabs },
+  { name: 'Picker', page: Picker },
+];
 let stand: StandInAnalytics;
 
 beforeEach(() => {
@@ -41,25 +75,54 @@ describe('page base analytics', () => {
     // Returning does not make A the most recently opened page.
     expect(Global.pageName).toBe('PageB');
   });
+
+  it('reports no page end for a page that is replaced, and starts every page state of a route on return', async () => {
+    await start('Tabs');
+    await act(async () => void pushScreen('A'));
+    await act(async () => void maybePop());
+    await act(async () => void pushReplacementNamed(PLAIN));
+    expect(stand.pageLog).toEqual(['start:TabOne', 'start:TabTwo', 'start:PageA', 'end:PageA', 'start:TabOne', 'start:TabTwo']);
+  });
+
 });
 
 describe('page results', () => {
-  it('gives the value of popWithResult, and undefined when left by back', async () => {
-    await start();
-    let first: Promise<unknown> | undefined;
+  async function openPicker() {
+    let result: Promise<unknown> | undefined;
     await act(async () => {
-      first = pushNamed('/chooseLocation');
+      result = pushScreen('Picker');
     });
-    await act(async () => void popWithResult({ desc: 'x', longitude: 1, latitude: 2 }));
-    await expect(first).resolves.toEqual({ desc: 'x', longitude: 1, latitude: 2 });
+    return { result: result! };
+  }
 
-    let second: Promise<unknown> | undefined;
-    await act(async () => {
-      second = pushNamed('/chooseLocation');
-    });
-    fireEvent.press(screen.getByTestId('page-bar-back'));
+  it('gives the value the page closed with', async () => {
+    await start();
+    const { result } = await openPicker();
+    fireEvent.press(screen.getByText('中国'));
     await act(async () => {});
-    await expect(second).resolves.toBeUndefined();
+    await expect(result).resolves.toBe('86');
+    expect(routeNames()).toEqual(['A']);
+  });
+
+  it.each<[string, () => void]>([
+    ['the back button', () => fireEvent.press(screen.getByTestId('page-bar-back'))],
+    ['the back action', () => navigationRef.goBack()],
+    ['a replacement', () => pushReplacementNamed(PLAIN)],
+  ])('gives undefined when the page is left by %s', async (_how, leave) => {
+    await start();
+    const { result } = await openPicker();
+    await act(async () => leave());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('refuses a route the table does not know, and closes a page pushed with arguments of another shape', async () => {
+    await start();
+    await expect(pushScreen('/activity/nowhere')).rejects.toThrow('No route named /activity/nowhere');
+    let bad: Promise<unknown> | undefined;
+    await act(async () => {
+      bad = pushScreen('/activity/detail', { showShare: true });
+    });
+    await expect(bad).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['A']);
   });
 });

@@ -77,7 +77,7 @@ export interface ImpressionModel {
 }
 
 const schema = z.object({
-  already_impression: kind.any,
+  already_impression: kind.any.optional(),
   impression_list: listOf(MemberImpressionModel.fromJson),
 });
 

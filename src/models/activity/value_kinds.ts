@@ -13,7 +13,8 @@ export function anyText(value: unknown): string {
   return String(value);
 }
 
-export const anyAsText = kind.any.transform(anyText);
+// `optional()` so that a missing key reaches the transform instead of failing.
+export const anyAsText = kind.any.optional().transform(anyText);
 
 /** Flags sent as "any": true exactly when the value is the number 1; other kinds are no error. */
 export function isNumberOne(value: unknown): boolean {
@@ -21,7 +22,7 @@ export function isNumberOne(value: unknown): boolean {
   return Number(isLosslessNumber(value) ? (value as LosslessNumber).value : value) === 1;
 }
 
-export const numberOneFlag = kind.any.transform(isNumberOne);
+export const numberOneFlag = kind.any.optional().transform(isNumberOne);
 
 /**
  * A coordinate in a form map. It has to stay a real even when whole so the

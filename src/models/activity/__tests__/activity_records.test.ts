@@ -17,11 +17,10 @@ const json = (text: string) => decodeJson(text) as JsonMap;
 
 /** A reply object with some keys replaced or (value undefined) removed. */
 function reply(base: JsonMap, patch: Record<string, string | undefined>): JsonMap {
-  const text = Object.entries(patch).reduce((acc, [key, value]) => {
+  return Object.entries(patch).reduce((acc, [key, value]) => {
     const rest = Object.fromEntries(Object.entries(acc).filter(([k]) => k !== key));
     return value === undefined ? rest : { ...rest, [key]: json(`{"v":${value}}`).v };
   }, base);
-  return text;
 }
 
 const detailBase = json(`{

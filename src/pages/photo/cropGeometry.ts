@@ -126,7 +126,10 @@ export function dragCorner(s: CropState, start: Rect, corner: Corner, dx: number
   const roomX = isLeft ? anchorX - bounds.x : bounds.x + bounds.width - anchorX;
   const roomY = isTop ? anchorY - bounds.y : bounds.y + bounds.height - anchorY;
   const maxWidth = Math.max(0, Math.min(roomX, roomY * s.aspect));
-  const wantWidth = Math.max(start.width + (isLeft ? -dx : dx), (start.height + (isTop ? -dy : dy)) * s.aspect);
+  // The finger's larger move (in frame widths) decides, so a sideways drag shrinks too.
+  const byX = isLeft ? -dx : dx;
+  const byY = (isTop ? -dy : dy) * s.aspect;
+  const wantWidth = start.width + (Math.abs(byX) >= Math.abs(byY) ? byX : byY);
   const width = clamp(wantWidth, Math.min(MIN_FRAME, maxWidth), maxWidth);
   const height = width / s.aspect;
   return {

@@ -440,7 +440,9 @@ export class TencentIm implements ImSdk {
       const answer = await chat.getConversationList();
       const all = ((answer?.data?.conversationList ?? []) as SdkRecord[])
         .map((c) => readSdkConversation(c, this.userID, this.os))
-        .filter((c): c is ImConversation => c !== undefined);
+        .filter((c): c is ImConversation => c !== undefined)
+        // Newest first, whatever order (pinning…) the SDK keeps; the sort is stable for equal times.
+        .sort((a, b) => (b.lastMessage?.timestamp ?? 0) - (a.lastMessage?.timestamp ?? 0));
       for (const c of all) if (!this.known.has(c.conversationID)) this.known.set(c.conversationID, fingerprint(c));
       // The JavaScript SDK answers the whole list; the app pages through it by offset.
       const start = Math.max(0, Number.parseInt(nextSeq, 10) || 0);

@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   codePill: { backgroundColor: AppSKinColor.grayE7Color, borderRadius: 24, paddingHorizontal: 14, height: 44, justifyContent: 'center' },
   codeText: { fontSize: 22, fontWeight: '700', color: AppSKinColor.black33Color },
-  number: { flex: 1, marginLeft: 12, fontSize: 26, fontWeight: '700', color: buttonColor, paddingVertical: 8 },
+  number: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 26, fontWeight: '700', color: buttonColor, paddingVertical: 8 },
   send: { alignSelf: 'center', width: 240, marginBottom: 90 },
 });

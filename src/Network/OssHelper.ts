@@ -11,6 +11,8 @@ export interface OssPicture {
   width: number;
   height: number;
   mimeType?: string;
+  /** The library's name for the file; the browser's picker gives only this and the MIME type. */
+  fileName?: string;
 }
 
 export class OssUploadError extends Error {
@@ -27,6 +29,35 @@ function imageReference(key: string, type: string, width: number, height: number
 
 function filePathOf(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+}
+
+const MIME_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heic',
+  'image/bmp': 'bmp',
+};
+
+/**
+ * The path the key and type are made from. File paths keep their own
+ * extension; a browser's data:/blob: address has none, so it borrows the
+ * file name's extension, or the one of its MIME type.
+ */
+function uploadPathOf(picture: OssPicture): { path: string; fileName: string } {
+  const path = filePathOf(picture.uri);
+  const isAddress = /^(data|blob):/i.test(path);
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  if (!isAddress && lastSegment.includes('.')) return { path, fileName: lastSegment };
+  const name = picture.fileName ?? '';
+  const nameDot = name.lastIndexOf('.');
+  const ext = nameDot > 0 && nameDot < name.length - 1 ? name.slice(nameDot + 1) : MIME_EXTENSIONS[(picture.mimeType ?? '').toLowerCase()];
+  // Neither says: the path rule refuses it below.
+  if (!ext) return { path, fileName: lastSegment };
+  return { path: `${path}.${ext}`, fileName: name.includes('.') ? name : `picture.${ext}` };
 }
 
 /** The form fields in the order the bucket expects; missing values are left out. */
@@ -64,29 +95,32 @@ export class OssHelper {
     return fresh;
   }
 
-  /** Uploads image bytes (labelled jpg) and gives the image reference text. */
-  static async postImageToOssByData(bytes: Uint8Array, width: number, height: number): Promise<string> {
+  /**
+   * Uploads image bytes and gives the image reference text. Cropped bytes are
+   * JPEG; a picture the crop page left alone keeps its own type, passed here.
+   */
+  static async postImageToOssByData(bytes: Uint8Array, width: number, height: number, type = 'jpg'): Promise<string> {
     const cred = await OssHelper.ossPolicyModel();
-    const key = OssUtil.getDataUploadName(Global.currentTimeMillis(), Global.accountCode);
-    const form = formFields(key, cred, 'jpg');
+    const key = OssUtil.getDataUploadName(Global.currentTimeMillis(), Global.accountCode, type);
+    const form = formFields(key, cred, type);
     const cleanup = await appendBytesFile(form, bytes);
     try {
       await send(form);
     } finally {
       cleanup();
     }
-    return imageReference(key, 'jpg', width, height);
+    return imageReference(key, type, width, height);
   }
 
   /** Uploads a picked picture with its own size and gives the image reference text. */
   static async postImageToOssByAssetEntity(picture: OssPicture): Promise<string> {
     const cred = await OssHelper.ossPolicyModel();
     if (!picture.uri) throw new OssUploadError('the picture has no file');
-    const path = filePathOf(picture.uri);
+    const { path, fileName } = uploadPathOf(picture);
     const key = OssUtil.getImageUploadName(path, Global.accountCode);
     const type = OssUtil.getImageTypeByPath(path);
     const form = formFields(key, cred, type);
-    await appendPictureFile(form, picture.uri, path.slice(path.lastIndexOf('/') + 1));
+    await appendPictureFile(form, picture.uri, fileName);
     await send(form);
     return imageReference(key, type, picture.width, picture.height);
   }

@@ -73,7 +73,7 @@ export class OssUtil {
   }
 
   /** Object key of an upload from bytes; the account code and "/" are always written. */
-  static getDataUploadName(nowMillisText: string, accountCode: string): string {
-    return `${accountCode}/${md5Hex(nowMillisText + accountCode)}.jpg`;
+  static getDataUploadName(nowMillisText: string, accountCode: string, extension = 'jpg'): string {
+    return `${accountCode}/${md5Hex(nowMillisText + accountCode)}.${extension}`;
   }
 }

@@ -184,3 +184,34 @@ describe('OssHelper credential cache', () => {
     expect(policyFetches()).toBe(1);
   });
 });
+
+describe('OssHelper file types of pictures without a file path', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  it('labels bytes the crop page left alone with their own type, key included', async () => {
+    canCredentials(60 * 60 * 1000);
+    const ref = JSON.parse(await OssHelper.postImageToOssByData(PNG, 200, 200, 'png'));
+    expect(ref).toMatchObject({ type: 'png', name: expect.stringMatching(/^U1\/[0-9a-f]{32}\.png$/) });
+    expect(backend.state.uploads[0].fields['x-oss-content-type']).toBe('png');
+  });
+
+  // The browser's picker hands out data:/blob: addresses with no extension.
+  it.each([
+    ['the file name', { fileName: 'me.PNG', mimeType: 'image/jpeg' }, 'PNG'],
+    ['the MIME type when the name has none', { fileName: 'me', mimeType: 'image/webp' }, 'webp'],
+    ['the MIME type alone', { mimeType: 'image/jpeg' }, 'jpg'],
+  ])('takes the type of a data: address from %s', async (_label, extra, type) => {
+    canCredentials(60 * 60 * 1000);
+    const uri = `data:image/png;base64,${Buffer.from(PNG).toString('base64')}`;
+    const ref = JSON.parse(await OssHelper.postImageToOssByAssetEntity({ uri, width: 8, height: 6, ...extra }));
+    expect(ref).toEqual({ name: `U1/${md5(`${uri}.${type}`)}.${type}`, type, height: '6', width: '8' });
+    expect(new Uint8Array(backend.state.uploads[0].bytes)).toEqual(PNG);
+  });
+
+  it('still refuses an address that neither a name nor a MIME type explains', async () => {
+    canCredentials(60 * 60 * 1000);
+    const uri = `data:;base64,${Buffer.from(PNG).toString('base64')}`;
+    await expect(OssHelper.postImageToOssByAssetEntity({ uri, width: 1, height: 1, fileName: 'x' })).rejects.toThrow();
+    expect(backend.state.uploads).toHaveLength(0);
+  });
+});

@@ -8,6 +8,7 @@
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { navigationRef } from './navigationRef';
+import { routeObserver } from './RouteObserver';
 import type { RouteArgs, RouteName, RouteResult } from './router_util';
 
 /** What every screen of the root stack carries in its params. */
@@ -93,6 +94,11 @@ export function pushNamedAndRemoveAll<N extends RouteName>(route: N, ...[args]: 
 export function popAndPushNamed<N extends RouteName>(route: N, ...[args]: ArgList<N>): void {
   checkedRoot(route);
   maybePop();
+  // The two steps reach the navigator's listeners as one change; tell the
+  // page base about the pop first, so the popped page still reports its end.
+  const popped = rootState();
+  routeObserver.didChangeState(popped);
+  settlePageResults(popped);
   navigationRef.dispatch({ ...StackActions.push(route, { arg: args } satisfies RouteParams), target: rootState().key });
 }
 

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { setAnalytics, StandInAnalytics } from '../../platform/analytics';
 import { Global } from '../../utils/Global';
 import { navigationRef } from '../../utils/navigationRef';
-import { maybePop, popWithResult, pushReplacementNamed, pushScreen } from '../../utils/pageResult';
+import { maybePop, popAndPushNamed, popWithResult, pushReplacementNamed, pushScreen } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { JorvNavigator } from '../JorvNavigator';
 import { JorvPageBar } from '../JorvPageBar';
@@ -84,6 +84,13 @@ describe('page base analytics', () => {
     expect(stand.pageLog).toEqual(['start:TabOne', 'start:TabTwo', 'start:PageA', 'end:PageA', 'start:TabOne', 'start:TabTwo']);
   });
 
+  it('reports the end of a page closed in favour of another (pop and push)', async () => {
+    await start();
+    await act(async () => void pushScreen('B'));
+    await act(async () => popAndPushNamed(PLAIN));
+    expect(stand.pageLog).toEqual(['start:PageA', 'start:PageB', 'end:PageB', 'start:PageA']);
+    expect(routeNames()).toEqual(['A', PLAIN]);
+  });
 });
 
 describe('page results', () => {

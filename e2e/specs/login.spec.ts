@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../backend/server';
 import { NEW_ACCOUNT_PHONE, TEST_SMS_CODE } from '../backend/routes/login';
@@ -33,8 +33,7 @@ async function sendCode(page: Page, phone: string) {
 const codeInput = (page: Page) => page.getByTestId('verification-input');
 
 /** The page of a route: the real page once it exists, its stand-in until then. */
-const pageOf = (page: Page, route: string, realText: string) =>
-  page.getByTestId(`placeholder:${route}`).or(page.getByText(realText, { exact: true })).first();
+const pageOf = (page: Page, route: string, real: Locator) => page.getByTestId(`placeholder:${route}`).or(real).first();
 
 describePhone((phoneTest) => {
   phoneTest('SMS sign-in of a complete account lands on the main tabs', async ({ page, open, backend, shot }) => {
@@ -53,7 +52,7 @@ describePhone((phoneTest) => {
     await shot('login-code-page');
 
     await codeInput(page).pressSequentially(TEST_SMS_CODE);
-    await pageOf(page, '/MainTabBarPage', '首页').waitFor({ timeout: 10000 });
+    await pageOf(page, '/MainTabBarPage', page.getByTestId('main-tab-page')).waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('verification-code-page').count(), 0);
     assert.deepEqual(smsRequests(backend, '/login/checksms'), [{ country_code: '86', telephone: PHONE, sms_code: TEST_SMS_CODE }]);
     await shot('login-signed-in');
@@ -70,7 +69,7 @@ describePhone((phoneTest) => {
 
     await codeInput(page).fill('');
     await codeInput(page).pressSequentially(TEST_SMS_CODE);
-    await pageOf(page, '/login/userInfo', '完善个人资料').waitFor({ timeout: 10000 });
+    await pageOf(page, '/login/userInfo', page.getByText('完善个人资料', { exact: true })).waitFor({ timeout: 10000 });
     assert.deepEqual(
       smsRequests(backend, '/login/checksms').map((b) => b.sms_code),
       ['0000', TEST_SMS_CODE],

@@ -7,13 +7,18 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { isLosslessNumber } from 'lossless-json';
 
+import type { ShareSDKParam } from '../common/widgets/ShareList';
+import type { GroupDetailModel } from '../models/group/group_detail_model';
+import type { EventModel } from '../models/im/custom_model';
+import type { LocationModel } from '../models/im/location_model';
 import { isJsonMap, isWholeNumber, type JsonMap } from '../models/reading';
 import { CountryCodePage } from '../pages/login/CountryCodePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginWithPhoneNubPage } from '../pages/login/LoginWithPhoneNubPage';
 import { VerificationCodePage } from '../pages/login/VerificationCodePage';
 import { placeholderPage } from '../pages/placeholders/PlaceholderPage';
-import { SplashPlaceholder } from '../pages/placeholders/SplashPlaceholder';
+import { MyHomePage } from '../pages/splash/MyHomePage';
+import { MainTabBarPage } from '../pages/tabBar/MainTabBarPage';
 import { WebViewPage } from '../pages/web/WebViewPage';
 
 // ---------------------------------------------------------------- shapes
@@ -127,34 +132,11 @@ const mapped = <In, Out, Props>(s: ArgShape<In, Out>, fn: (out: Out) => Props): 
 
 // ---------------------------------------------------------------- records handed between pages
 
-/** A place: picked on the map, or taken from an activity or a chat message (no name then). */
-export interface LocationArg {
-  name?: string;
-  desc: string;
-  longitude: number;
-  latitude: number;
-}
-
-/** The share payload of an activity or a group. */
-export interface ShareArg {
-  code: string;
-  title: string;
-  text: string;
-  url: string;
-  name?: string;
-}
-
-/** The activity card sent into group chats. */
-export interface EventArg {
-  code: string;
-  name: string;
-  className: string;
-  beginTime: number;
-  avatar: string;
-}
-
-/** A group as the group form edits it (the group detail record). */
-export type GroupArg = JsonMap;
+// Records handed between pages by the routes that take them.
+export type LocationArg = LocationModel;
+export type ShareArg = ShareSDKParam;
+export type EventArg = EventModel;
+export type GroupArg = GroupDetailModel;
 
 const isText = (v: unknown) => typeof v === 'string';
 const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
@@ -166,7 +148,12 @@ const isShare = (v: unknown): v is ShareArg =>
   isJsonMap(v) && isText(v.code) && isText(v.title) && isText(v.text) && isText(v.url) && optText(v.name);
 const isEvent = (v: unknown): v is EventArg =>
   isJsonMap(v) && isText(v.code) && isText(v.name) && isText(v.className) && isNum(v.beginTime) && isText(v.avatar);
-const isGroup = (v: unknown): v is GroupArg => isJsonMap(v);
+const isGroup = (v: unknown): v is GroupArg =>
+  isJsonMap(v) &&
+  typeof v.isAdmin === 'boolean' &&
+  typeof v.isJoin === 'boolean' &&
+  Array.isArray(v.classList) &&
+  Array.isArray(v.memberList);
 
 // ---------------------------------------------------------------- the table
 
@@ -292,7 +279,7 @@ export type RouteResult<N extends string> = N extends keyof RouteResults ? Route
  */
 function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
   return {
-    '/': SplashPlaceholder,
+    '/': MyHomePage,
     '/login': LoginPage,
     '/login/phoneNub': LoginWithPhoneNubPage,
     '/login/countryCode': CountryCodePage,
@@ -302,7 +289,7 @@ function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/searchUser': placeholderPage('/searchUser'),
     '/chooseLocation': placeholderPage('/chooseLocation'),
     '/mapLocation': placeholderPage('/mapLocation'),
-    '/MainTabBarPage': placeholderPage('/MainTabBarPage'),
+    '/MainTabBarPage': MainTabBarPage,
     '/home': placeholderPage('/home'),
     '/group/create': placeholderPage('/group/create'),
     '/group/detail': placeholderPage('/group/detail'),

@@ -15,6 +15,7 @@ const TABLE_ORDER = [
 
 const place = { desc: '北京市西城区', longitude: 116.38, latitude: 39.91 };
 const share = { code: 'e1', title: '《飞盘》周六', text: '来自小明的邀请', url: 'https://w.example/e?activityCode=e1' };
+const group = { isAdmin: true, isJoin: true, canInviteShare: true, classList: [], memberList: [], groupCode: 'g1' };
 const card = { code: 'e1', name: '飞盘', className: '运动', beginTime: 1700000000000, avatar: 'https://m.example/c.jpg' };
 
 describe('the route table', () => {
@@ -36,7 +37,7 @@ describe('the route table', () => {
     ['/reportPage', { type: 2, code: 'e1' }, { type: 2, code: 'e1' }],
     ['/mapLocation', place, { location: place }],
     ['/group/create', { isCreate: true }, { isCreate: true, groupModel: undefined }],
-    ['/group/create', { isCreate: false, groupModel: { group_code: 'g1' } }, { isCreate: false, groupModel: { group_code: 'g1' } }],
+    ['/group/create', { isCreate: false, groupModel: group }, { isCreate: false, groupModel: group }],
     ['/group/detail', { groupCode: 'g1', inviteCode: '' }, { groupCode: 'g1', inviteCode: '', showShare: false }],
     ['/group/detail', { groupCode: 'g1', inviteCode: 'u9', showShare: null }, { groupCode: 'g1', inviteCode: 'u9', showShare: false }],
     ['/group/memberManager', { code: 'g1', canEdit: true }, { code: 'g1', canEdit: true }],
@@ -80,6 +81,7 @@ describe('the route table', () => {
     ['/mapLocation', { name: '公园', longitude: 116.38, latitude: 39.91 }],
     ['/activity/inviteShare', { code: 'e1', param: { code: 'e1' } }],
     ['/activity/create', { isCreate: true, jsonString: '{}' }],
+    ['/group/create', { isCreate: false, groupModel: { group_code: 'g1' } }],
     ['/mine/userInfoEdit', { appTitle: '昵称', content: '小明' }],
     ['/searchUser', 'u1'],
   ])('%s refuses %j', (route, args) => {

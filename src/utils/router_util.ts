@@ -7,6 +7,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { isLosslessNumber } from 'lossless-json';
 
+import { JorvReport } from '../common/widgets/JorvReport';
 import type { ShareSDKParam } from '../common/widgets/ShareList';
 import type { GroupDetailModel } from '../models/group/group_detail_model';
 import type { EventModel } from '../models/im/custom_model';
@@ -15,6 +16,7 @@ import { isJsonMap, isWholeNumber, type JsonMap } from '../models/reading';
 import { CountryCodePage } from '../pages/login/CountryCodePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginWithPhoneNubPage } from '../pages/login/LoginWithPhoneNubPage';
+import { UserInfoPage } from '../pages/login/UserInfoPage';
 import { VerificationCodePage } from '../pages/login/VerificationCodePage';
 import { placeholderPage } from '../pages/placeholders/PlaceholderPage';
 import { MyHomePage } from '../pages/splash/MyHomePage';
@@ -284,8 +286,8 @@ function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/login/phoneNub': LoginWithPhoneNubPage,
     '/login/countryCode': CountryCodePage,
     '/login/verificationCode': VerificationCodePage,
-    '/login/userInfo': placeholderPage('/login/userInfo'),
-    '/reportPage': placeholderPage('/reportPage'),
+    '/login/userInfo': UserInfoPage,
+    '/reportPage': JorvReport,
     '/searchUser': placeholderPage('/searchUser'),
     '/chooseLocation': placeholderPage('/chooseLocation'),
     '/mapLocation': placeholderPage('/mapLocation'),

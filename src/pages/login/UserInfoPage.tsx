@@ -1,0 +1,268 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomToast } from '../../common/widgets/CustomToast';
+import { EditAvatar, EditAvatarType } from '../../common/widgets/EditAvatar';
+import { KwProgressHUD } from '../../common/widgets/KwProgressHUD';
+import { showWheelDatePicker, type WheelDate } from '../../common/widgets/WheelDatePicker';
+import { appSettings } from '../../config/settings';
+import { NetworkApi } from '../../Network/NetworkApi';
+import { OssHelper } from '../../Network/OssHelper';
+import { type ImageFileType, photoLibrary } from '../../platform/photo';
+import { AppSKinColor } from '../../tool/AppSKinColor';
+import { Global } from '../../utils/Global';
+import { popUntilNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
+import { useBaseState } from '../BaseState';
+import { CropType, pushImageCrop } from '../photo';
+import { buttonColor, disabledColor } from './loginTheme';
+import { useMounted } from './useMounted';
+
+export const USER_INFO_PAGE = 'UserInfoPage';
+const ROUTE = '/login/userInfo';
+const FIELD_LIMIT = 12;
+
+const placeholderUser = require('../../../images/avatarUser.png');
+const sexPictures = [
+  [0, require('../../../images/login/sexUnknown.png')],
+  [1, require('../../../images/login/sexBoy.png')],
+  [2, require('../../../images/login/sexGirl.png')],
+] as const;
+
+/** 7 March 1990 is "1990-3-7". */
+export const birthdayText = ({ year, month, day }: WheelDate) => `${year}-${month}-${day}`;
+
+/** One line, at most 12 characters (not UTF-16 halves), line breaks dropped. */
+export const fieldText = (typed: string) =>
+  Array.from(typed.replace(/[\r\n]+/g, ''))
+    .slice(0, FIELD_LIMIT)
+    .join('');
+
+function AvatarPlaceholder({ width, height }: { width?: number | string; height?: number | string }) {
+  return <Image source={placeholderUser} style={{ width: Number(width), height: Number(height) }} testID="avatar-user-placeholder" />;
+}
+
+function parseBirthday(text: string): Date | null {
+  const m = /^(\d+)-(\d+)-(\d+)$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/** The first profile of a new account; the only way out is a successful save. */
+export function UserInfoPage() {
+  useBaseState(USER_INFO_PAGE);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+
+  const [nickname, setNickname] = useState('');
+  const [identity, setIdentity] = useState('');
+  const [sex, setSex] = useState(1);
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
+  const [birthday, setBirthday] = useState('');
+  const avatarJson = useRef<string | null>(null);
+  // The upload still running, so "完成" can wait for it rather than save no picture.
+  const upload = useRef<Promise<void> | null>(null);
+  const saving = useRef(false);
+
+  // Back key and back gesture do nothing; a reset (the save, or a session that ended) still goes through.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') e.preventDefault();
+    });
+  }, [navigation]);
+
+  const uploadCropped = (bytes: Uint8Array, type: ImageFileType) => {
+    const job = OssHelper.postImageToOssByData(bytes, 200, 200, type).then(
+      (ref) => {
+        avatarJson.current = ref;
+        const name = (JSON.parse(ref) as { name: string }).name;
+        if (mounted.current) setAvatarUrl(`${appSettings().ossUploadUrl}/${name}`);
+      },
+      () => {
+        // The picture stays as it was; the upload has no message of its own.
+      },
+    );
+    upload.current = job;
+    void job.finally(() => {
+      if (upload.current === job) upload.current = null;
+    });
+  };
+
+  const _chooseImage = async () => {
+    const picked = await photoLibrary().pickImages({ max: 1 });
+    const first = picked[0];
+    if (!first || !mounted.current) return;
+    void pushImageCrop({
+      entity: first,
+      aspectRatio: 1,
+      cropType: CropType.Circle,
+      onCropped: (bytes, type) => {
+        popUntilNamed(ROUTE);
+        uploadCropped(bytes, type);
+      },
+    });
+  };
+
+  const _chooseBirthday = async () => {
+    const now = new Date();
+    const chosen = await showWheelDatePicker({
+      minTime: new Date(now.getFullYear() - 200, 0, 1),
+      maxTime: now,
+      currentTime: parseBirthday(birthday) ?? now,
+    });
+    if (chosen && mounted.current) setBirthday(birthdayText(chosen));
+  };
+
+  const _checkInfo = (): boolean => {
+    avatarJson.current ??= '{}';
+    if (nickname === '') {
+      CustomToast.showToast('请设置昵称');
+      return false;
+    }
+    if (identity === '') {
+      CustomToast.showToast('请设置身份');
+      return false;
+    }
+    if (birthday === '') {
+      CustomToast.showToast('请设置生日');
+      return false;
+    }
+    return true;
+  };
+
+  const _postInfo = async () => {
+    if (saving.current || !_checkInfo()) return;
+    saving.current = true;
+    try {
+      const pending = upload.current;
+      if (pending) {
+        KwProgressHUD.showLoading();
+        try {
+          await pending;
+        } finally {
+          KwProgressHUD.dismiss();
+        }
+      }
+      await NetworkApi.userSaveProfile(nickname, sex, avatarJson.current ?? '{}', birthday, identity);
+      Global.setUserCompleteState(2);
+      Global.setNicknamee(nickname);
+      pushNamedAndRemoveAll('/MainTabBarPage');
+    } catch {
+      // Stays with the input; the client has shown the backend's message.
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const segmentWidth = (Global.screenWidth - 72) / 3;
+  const buttonGap = Math.max(0, Global.screenHeight - Global.keyboardHeight - Global.paddingBottom - 548);
+
+  return (
+    <View style={styles.page} testID="user-info-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.title}>完善个人资料</Text>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        <View style={styles.avatar}>
+          <EditAvatar
+            type={EditAvatarType.round}
+            imageUrl={avatarUrl}
+            placeholderAsset={AvatarPlaceholder}
+            onTap={() => void _chooseImage()}
+          />
+        </View>
+        <TextInput
+          testID="nickname-input"
+          style={[styles.field, styles.fieldText, { marginTop: 18 }]}
+          value={nickname}
+          onChangeText={(t) => setNickname(fieldText(t))}
+          placeholder="昵称"
+          placeholderTextColor={disabledColor}
+          autoFocus
+          multiline={false}
+          textAlign="center"
+        />
+        <View style={styles.divider} />
+        <TextInput
+          testID="identity-input"
+          style={[styles.field, styles.fieldText]}
+          value={identity}
+          onChangeText={(t) => setIdentity(fieldText(t))}
+          placeholder="身份 如“一只帅气的设计师”"
+          placeholderTextColor={disabledColor}
+          multiline={false}
+          textAlign="center"
+        />
+        <View style={styles.divider} />
+        <Pressable
+          testID="birthday-row"
+          accessibilityRole="button"
+          style={[styles.birthday, { width: Global.screenWidth - 100 }]}
+          onPress={() => void _chooseBirthday()}
+        >
+          <Text style={birthday ? styles.fieldText : styles.placeholderText}>{birthday || '生日'}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <View style={styles.sexTrack}>
+          {sexPictures.map(([value, picture]) => (
+            <Pressable
+              key={value}
+              testID={`sex-${value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: sex === value }}
+              onPress={() => setSex(value)}
+              style={[
+                styles.segment,
+                { width: segmentWidth, backgroundColor: sex === value ? AppSKinColor.grayF5Color : AppSKinColor.grayE7Color },
+              ]}
+            >
+              <Image source={picture} contentFit="contain" contentPosition="bottom" style={styles.segmentPicture} />
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          testID="user-info-done"
+          accessibilityRole="button"
+          style={[styles.done, { marginTop: buttonGap }]}
+          onPress={() => void _postInfo()}
+        >
+          <Text style={styles.doneText}>完成</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
+  bar: { backgroundColor: AppSKinColor.grayF5Color },
+  title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: 18, fontWeight: '600', color: buttonColor },
+  column: { paddingBottom: 10, alignItems: 'center' },
+  avatar: { marginTop: 18, alignSelf: 'stretch' },
+  field: { height: 48, alignSelf: 'stretch', marginHorizontal: 50, padding: 0 },
+  fieldText: { fontSize: 18, fontWeight: '700', color: buttonColor },
+  placeholderText: { fontSize: 18, fontWeight: '400', color: disabledColor },
+  divider: { height: 2, alignSelf: 'stretch', marginHorizontal: 50, backgroundColor: AppSKinColor.grayE7Color },
+  birthday: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: AppSKinColor.grayF5Color },
+  sexTrack: {
+    height: 48,
+    borderRadius: 24,
+    alignSelf: 'stretch',
+    marginHorizontal: 30,
+    marginTop: 18,
+    marginBottom: 10,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppSKinColor.grayE7Color,
+  },
+  segment: { height: 36, borderRadius: 16, overflow: 'hidden' },
+  segmentPicture: { flex: 1 },
+  done: { width: 120, height: 48, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: buttonColor },
+  doneText: { fontSize: 18, color: '#FFFFFF' },
+});

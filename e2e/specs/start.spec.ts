@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import { describePhone } from '../harness';
 
 describePhone((phoneTest) => {
-  phoneTest('the app opens on its first screen', async ({ page, open, shot }) => {
+  phoneTest('the app opens on its splash page and goes on to signing in', async ({ page, open, shot }) => {
     await open('/');
-    await page.getByText('JORV', { exact: true }).waitFor({ timeout: 20000 });
-    assert.ok(await page.getByText('和附近的人，一起上车').isVisible());
+    await page.getByTestId('splash').waitFor({ timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+    assert.ok(await page.getByTestId('login-button').isVisible());
     await shot('first-screen');
   });
 });

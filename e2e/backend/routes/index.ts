@@ -1,8 +1,9 @@
 import type { EndpointTable } from '../endpoints';
 import { loginEndpoints } from './login';
 import { ossEndpoints } from './oss';
+import { shellEndpoints } from './shell';
 
 /** Every endpoint the stand-in answers by itself (others need a canned reply). */
 export function allEndpoints(): EndpointTable {
-  return { ...loginEndpoints, ...ossEndpoints };
+  return { ...loginEndpoints, ...ossEndpoints, ...shellEndpoints };
 }

@@ -1,0 +1,253 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import { appSettings } from '../../config/settings';
+import { NetworkApi } from '../../Network/NetworkApi';
+import { sendToBackground } from '../../platform/app_retain/AppRetain';
+import { MethodChannel } from '../../platform/channel';
+import { deviceInfoText } from '../../platform/device';
+import {
+  eventBus,
+  ReceiveNotificationEvent,
+  RefreshImUnreadCountEvent,
+  RefreshMessageEvent,
+  TabbarSelectIndexEvent,
+} from '../../utils/eventBus';
+import { Global } from '../../utils/Global';
+import { MapUtil } from '../../utils/map_util';
+import { navigationRef } from '../../utils/navigationRef';
+import { pushScreen } from '../../utils/pageResult';
+import { printDebug } from '../../utils/printDebug';
+import { JorvRouter, type RouteName } from '../../utils/router_util';
+import { handOverHandler } from './handOver';
+import { parseJumpLink, planJump } from './jump';
+import { TabBadge } from './TabBadge';
+
+import HomeNormal from '../../../images/tab/home_normal.svg';
+import HomeSelect from '../../../images/tab/home_select.svg';
+import MessageNormal from '../../../images/tab/message_normal.svg';
+import MessageSelect from '../../../images/tab/message_select.svg';
+import MineNormal from '../../../images/tab/mine_normal.svg';
+import MineSelect from '../../../images/tab/mine_select.svg';
+import PrepareNormal from '../../../images/tab/prepare_normal.svg';
+import PrepareSelect from '../../../images/tab/prepare_select.svg';
+
+export const TAB_BAR_COLOR = '#F5F4EE';
+
+interface TabInfo {
+  /** Screen name inside the tab navigator. */
+  name: string;
+  /** The route whose page the tab shows. */
+  route: RouteName;
+  normalIcon: ComponentType<SvgProps>;
+  selectedIcon: ComponentType<SvgProps>;
+}
+
+const TABS: readonly TabInfo[] = [
+  { name: 'tab:/home', route: '/home', normalIcon: HomeNormal, selectedIcon: HomeSelect },
+  { name: 'tab:/calendar', route: '/calendar', normalIcon: PrepareNormal, selectedIcon: PrepareSelect },
+  { name: 'tab:/message', route: '/message', normalIcon: MessageNormal, selectedIcon: MessageSelect },
+  { name: 'tab:/mine', route: '/mine', normalIcon: MineNormal, selectedIcon: MineSelect },
+];
+
+const Tab = createBottomTabNavigator();
+
+function tabScreen(route: RouteName) {
+  return function TabPage() {
+    return JorvRouter.routes.get(route)!.build(undefined);
+  };
+}
+const TAB_SCREENS = TABS.map((t) => tabScreen(t.route));
+
+const handOverChannelName = () => `${appSettings().channelPrefix}.and/push`;
+
+function handleUrlAndSendBus(link: string): void {
+  const event = parseJumpLink(link);
+  if (event) eventBus.fire(event);
+}
+
+/** Pops every page above the first one (the main page). */
+function popToMainPage(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (state && state.routes.length > 1) navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
+}
+
+interface JorvTabBarProps extends BottomTabBarProps {
+  selectedTab: number;
+  badges: readonly number[];
+  onSelect: (index: number) => void;
+}
+
+function JorvTabBar({ selectedTab, badges, onSelect }: JorvTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar" accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const selected = index === selectedTab;
+        const Icon = selected ? tab.selectedIcon : tab.normalIcon;
+        return (
+          <Pressable
+            key={tab.name}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`tab-${index}`}
+            onPress={() => onSelect(index)}
+          >
+            <View style={styles.icon}>
+              <Icon width={48} height={48} />
+              <TabBadge count={badges[index]} testID={`tab-badge-${index}`} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The main page: four tabs, and where jump requests from outside become navigation. */
+export function MainTabBarPage() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [imUnreadCount, setImUnreadCount] = useState(0);
+  const [hasUnreadNotice, setHasUnreadNotice] = useState(false);
+  const tabNavigation = useRef<NavigationProp<ParamListBase> | undefined>(undefined);
+
+  // The tab navigator follows selectedTab; tab pages are built at their first showing and kept.
+  useEffect(() => {
+    const nav = tabNavigation.current;
+    const name = TABS[selectedTab].name;
+    if (nav && nav.getState().routes[nav.getState().index]?.name !== name) nav.navigate(name);
+  }, [selectedTab]);
+
+  useEffect(() => {
+    let alive = true;
+    const cancels: (() => void)[] = [];
+
+    const lifeCycle = AppState.addEventListener('change', (next) => {
+      Global.appLife = next;
+    });
+    cancels.push(() => lifeCycle.remove());
+
+    if (Platform.OS === 'android') {
+      new MethodChannel(handOverChannelName()).setMethodCallHandler(handOverHandler((e) => eventBus.fire(e)));
+    }
+
+    let linkSubscription: { remove(): void } | undefined;
+    const initUniLinks = async () => {
+      try {
+        handleUrlAndSendBus((await Linking.getInitialURL()) ?? '');
+      } catch (e) {
+        printDebug(e);
+      }
+      if (!alive) return;
+      linkSubscription = Linking.addEventListener('url', ({ url }) => handleUrlAndSendBus(url ?? ''));
+    };
+    void initUniLinks();
+    cancels.push(() => linkSubscription?.remove());
+
+    const uploadDeviceInfo = async () => {
+      if (Global.uploadedDevice) return;
+      try {
+        if ((await NetworkApi.sendDeviceInfo(await deviceInfoText())) === 1) Global.prefs.setBool('device', true);
+      } catch {
+        // Tried again at the next start of this page.
+      }
+    };
+    void uploadDeviceInfo();
+
+    const requestMessageUnread = async () => {
+      try {
+        const unread = await NetworkApi.getMessageStatus();
+        if (alive) setHasUnreadNotice(unread);
+      } catch {
+        // The flag stays as it was.
+      }
+    };
+    void requestMessageUnread();
+
+    cancels.push(eventBus.on(RefreshMessageEvent, () => void requestMessageUnread()));
+    cancels.push(
+      eventBus.on(RefreshImUnreadCountEvent, (e) => {
+        if (alive) setImUnreadCount(e.count);
+      }),
+    );
+    cancels.push(
+      eventBus.on(ReceiveNotificationEvent, (e) => {
+        const plan = planJump(e.jumpPage, e.jumpObject);
+        if (plan.kind === 'tab') {
+          popToMainPage();
+          setSelectedTab(plan.index);
+        } else if (plan.kind === 'push') {
+          pushScreen(plan.route, plan.arg).catch((err: unknown) => printDebug(err));
+        }
+      }),
+    );
+
+    let fixed = false;
+    const firstFixListener = () => {
+      if (fixed) return;
+      fixed = true;
+      MapUtil.removeLocationChanged(firstFixListener);
+      MapUtil.stopLocation();
+    };
+    try {
+      MapUtil.addLocationChanged(firstFixListener);
+      MapUtil.startLocation().catch((e: unknown) => printDebug(e));
+    } catch (e) {
+      printDebug(e);
+    }
+
+    // Its one sender wants the home tab, whatever index it carries.
+    cancels.push(eventBus.on(TabbarSelectIndexEvent, () => alive && setSelectedTab(0)));
+
+    return () => {
+      alive = false;
+      for (const cancel of cancels) cancel();
+    };
+  }, []);
+
+  // Android back key with nothing to pop: leave the screen but keep running.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) return false;
+      void sendToBackground();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const badges = [imUnreadCount, 0, hasUnreadNotice ? 1 : 0, 0];
+  const onSelect = useCallback((index: number) => setSelectedTab(index), []);
+  const renderTabBar = useCallback(
+    (props: BottomTabBarProps) => {
+      tabNavigation.current = props.navigation as unknown as NavigationProp<ParamListBase>;
+      return <JorvTabBar {...props} selectedTab={selectedTab} badges={badges} onSelect={onSelect} />;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- badges is made from these two
+    [selectedTab, imUnreadCount, hasUnreadNotice, onSelect],
+  );
+
+  return (
+    <View style={styles.page} testID="main-tab-page">
+      <Tab.Navigator tabBar={renderTabBar} backBehavior="none" screenOptions={{ headerShown: false, lazy: true }}>
+        {TABS.map((tab, i) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[i]} />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: TAB_BAR_COLOR, borderTopWidth: 0 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, overflow: 'visible' },
+});

@@ -1,0 +1,17 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+
+import type { CrashReporter } from './types';
+
+export class SentryReporter implements CrashReporter {
+  private started = false;
+
+  start(dsn: string): void {
+    Sentry.init({ dsn });
+    this.started = true;
+  }
+
+  wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
+    return this.started ? (Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : root;
+  }
+}

@@ -1,0 +1,4 @@
+import { SentryReporter } from './SentryReporter';
+import type { CrashReporter } from './types';
+
+export const createDefaultReporter = (): CrashReporter => new SentryReporter();

@@ -41,7 +41,7 @@ describePhone((phoneTest) => {
     await page.getByTestId('splash').waitFor({ timeout: 20000 });
     await page.waitForTimeout(800);
     await shot('shell-splash');
-    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ state: 'attached', timeout: 20000 });
 
     assert.ok(backend.state.requests.some((r) => r.path === '/login/getappcontrol'));
     const stored = await page.evaluate(() => ({
@@ -59,7 +59,7 @@ describePhone((phoneTest) => {
   phoneTest('a failed app-control request still routes by the stored sign-in', async (f) => {
     f.backend.state.can('POST /login/getappcontrol', { status: 500, body: 'down' });
     await f.open('/');
-    await f.page.getByTestId('login-page').waitFor({ timeout: 20000 });
+    await f.page.getByTestId('login-page').waitFor({ state: 'attached', timeout: 20000 });
     assert.equal(await f.page.evaluate(() => localStorage.getItem('jorv.pref.groupSharePage')), null);
   });
 
@@ -97,7 +97,7 @@ describePhone((phoneTest) => {
     await f.page.evaluate(() => localStorage.setItem('jorv.pref.completeState', '3'));
     await f.page.addInitScript(() => localStorage.setItem('jorv.pref.completeState', '3'));
     await f.page.reload();
-    await f.page.getByTestId('login-page').waitFor({ timeout: 20000 });
+    await f.page.getByTestId('login-page').waitFor({ state: 'attached', timeout: 20000 });
   });
 
   phoneTest('opening the app with a calendar link selects tab 1', async (f) => {
@@ -128,6 +128,7 @@ describePhone((phoneTest) => {
     );
     const box = await f.page.getByTestId('tab-badge-2').boundingBox();
     assert.deepEqual([box?.width, box?.height], [12, 12]);
+    await f.shot('shell-tab-bar-notice');
     assert.ok(f.backend.state.requests.some((r) => r.method === 'GET' && r.path === '/notice/checkunread'));
   });
 

@@ -1,5 +1,4 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ToastHost } from './common/widgets/CustomToast';
@@ -7,26 +6,19 @@ import { ProgressHudHost } from './common/widgets/KwProgressHUD';
 import { appSettings } from './config/settings';
 import { JorvNavigator } from './pages/JorvNavigator';
 import { startCrashReporting } from './platform/crash';
-
-/**
- * Where the app-wide open-conversation model is provided; it passes its
- * children through until that model lands in src/provider/.
- */
-function CurrentMessageListSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+import { CurrentMessageListProvider } from './provider/CurrentMessageListModel';
 
 /** The root view: the message model, the app with its navigator, and the toast and progress hosts on top. */
 export function MyApp() {
   return (
-    <CurrentMessageListSlot>
+    <CurrentMessageListProvider>
       <View style={styles.root}>
         <JorvNavigator />
         {/* Root-level feedback overlays: keep these last so they sit above the app. */}
         <ProgressHudHost />
         <ToastHost />
       </View>
-    </CurrentMessageListSlot>
+    </CurrentMessageListProvider>
   );
 }
 

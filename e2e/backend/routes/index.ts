@@ -1,9 +1,10 @@
 import type { EndpointTable } from '../endpoints';
 import { loginEndpoints } from './login';
 import { ossEndpoints } from './oss';
+import { profileEndpoints } from './profile';
 import { shellEndpoints } from './shell';
 
 /** Every endpoint the stand-in answers by itself (others need a canned reply). */
 export function allEndpoints(): EndpointTable {
-  return { ...loginEndpoints, ...ossEndpoints, ...shellEndpoints };
+  return { ...loginEndpoints, ...ossEndpoints, ...profileEndpoints, ...shellEndpoints };
 }

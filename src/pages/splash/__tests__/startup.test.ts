@@ -1,0 +1,115 @@
+import { type RunningBackend, startBackend } from '../../../../e2e/backend/server';
+import { overrideSettings } from '../../../config/settings';
+import { HttpManager } from '../../../Network/HttpManager';
+import { Global } from '../../../utils/Global';
+import { checkPrivacyPolicyAndLogin, routeForSignIn, type StartupDeps } from '../startup';
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  overrideSettings({ apiRoot: `${backend.url}/api/` });
+  HttpManager.resetForTests();
+  await Global.init();
+  Global.prefs.setString('udid', 'c'.repeat(32));
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.state.reset();
+  backend.state.enforceSessions = false;
+  for (const key of ['agreed_privacy_policy', 'groupSharePage', 'eventSharePage', 'alertMsg', 'ssid', 'completeState']) Global.prefs.remove(key);
+});
+
+function deps(os: string, answers: ('agree' | 'refuse' | 'dismissed')[] = []) {
+  const log: string[] = [];
+  const d: StartupDeps = {
+    os,
+    init: async () => void log.push('init'),
+    askConsent: async () => {
+      log.push('consent');
+      return answers.shift() ?? 'agree';
+    },
+    exitApp: () => void log.push('exit'),
+    requestTracking: async () => void log.push('tracking'),
+    setupSdks: () => void log.push('sdks'),
+    replaceWith: (route) => void log.push(`replace ${route}`),
+  };
+  return { d, log };
+}
+
+describe('start-up', () => {
+  it('Android: the back key only brings the consent back; "同意" stores it and the start-up goes on', async () => {
+    const { d, log } = deps('android', ['dismissed', 'dismissed', 'agree']);
+    await checkPrivacyPolicyAndLogin(d);
+    expect(log).toEqual(['init', 'consent', 'consent', 'consent', 'sdks', 'replace /login']);
+    expect(Global.getAgreedPrivacyPolicy).toBe(true);
+
+    // Stored: not asked at the next start.
+    const next = deps('android');
+    await checkPrivacyPolicyAndLogin(next.d);
+    expect(next.log).not.toContain('consent');
+  });
+
+  it('Android: "拒绝并退出" closes the app, stores nothing and goes no further', async () => {
+    const { d, log } = deps('android', ['refuse']);
+    await checkPrivacyPolicyAndLogin(d);
+    expect(log).toEqual(['init', 'consent', 'exit']);
+    expect(Global.prefs.containsKey('agreed_privacy_policy')).toBe(false);
+    expect(backend.state.requests).toEqual([]);
+  });
+
+  it.each([
+    ['ios', ['init', 'tracking', 'sdks', 'replace /login']],
+    ['web', ['init', 'sdks', 'replace /login']],
+  ])('%s: no consent dialog', async (os, expected) => {
+    const { d, log } = deps(os);
+    await checkPrivacyPolicyAndLogin(d);
+    expect(log).toEqual(expected);
+  });
+
+  it('stores the share pages and the safety notice from the app control', async () => {
+    await checkPrivacyPolicyAndLogin(deps('web').d);
+    expect([Global.getGroupSharePage, Global.getEventSharePage, Global.getActivityAlert]).toEqual([
+      'https://web.jorv.local/share/group',
+      'https://web.jorv.local/share/event',
+      '请在公共场所活动，注意人身和财产安全',
+    ]);
+  });
+
+  it('stops storing at the first missing value, and a failed request stores nothing; routing goes on', async () => {
+    backend.state.can('POST /login/getappcontrol', { code: 10000, msg: '', data: { group_share_url: 'https://g.example', event_safety_instruction: '注意' } });
+    await checkPrivacyPolicyAndLogin(deps('web').d);
+    expect(Global.prefs.getString('groupSharePage')).toBe('https://g.example');
+    expect(Global.prefs.containsKey('eventSharePage')).toBe(false);
+    expect(Global.prefs.containsKey('alertMsg')).toBe(false);
+
+    Global.prefs.remove('groupSharePage');
+    backend.state.canned.clear();
+    backend.state.can('POST /login/getappcontrol', { status: 502, body: '' });
+    const { d, log } = deps('web');
+    await checkPrivacyPolicyAndLogin(d);
+    expect(Global.prefs.containsKey('groupSharePage')).toBe(false);
+    expect(log.at(-1)).toBe('replace /login');
+  });
+});
+
+describe('routeForSignIn', () => {
+  it.each([
+    ['', 2, '/login'],
+    ['', 1, '/login'],
+    ['S1', 1, '/login/userInfo'],
+    ['S1', 2, '/MainTabBarPage'],
+    // A state this build does not know must not leave the splash showing.
+    ['S1', 3, '/login'],
+    ['S1', 0, '/login'],
+  ])('ssid %p with state %i goes to %s', (ssid, state, route) => {
+    expect(routeForSignIn(ssid, state)).toBe(route);
+  });
+
+  it('reads a stored session without a completion state as complete', async () => {
+    Global.prefs.setString('ssid', 'S1');
+    const { d, log } = deps('web');
+    await checkPrivacyPolicyAndLogin(d);
+    expect(log.at(-1)).toBe('replace /MainTabBarPage');
+  });
+});

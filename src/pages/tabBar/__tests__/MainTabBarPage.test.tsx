@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { type RunningBackend, startBackend } from '../../../../e2e/backend/server';
+import { overrideSettings } from '../../../config/settings';
+import { HttpManager } from '../../../Network/HttpManager';
+import { setChannelTransport, StandInTransport } from '../../../platform/channel';
+import { setLocationSdk, StandInLocationSdk } from '../../../platform/map';
+import {
+  eventBus,
+  ReceiveNotificationEvent,
+  RefreshImUnreadCountEvent,
+  RefreshMessageEvent,
+  TabbarSelectIndexEvent,
+} from '../../../utils/eventBus';
+import { Global } from '../../../utils/Global';
+import { navigationRef } from '../../../utils/navigationRef';
+import { pushScreen } from '../../../utils/pageResult';
+import { JorvNavigator } from '../../JorvNavigator';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+let backend: RunningBackend;
+let native: StandInTransport;
+const location = new StandInLocationSdk();
+
+beforeAll(async () => {
+  backend = await startBackend();
+  overrideSettings({ apiRoot: `${backend.url}/api/`, channelPrefix: 'com.test.app' });
+  HttpManager.resetForTests();
+  setLocationSdk(location);
+  await Global.init();
+  Global.prefs.setString('udid', 'd'.repeat(32));
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.state.reset();
+  backend.state.enforceSessions = false;
+  native = new StandInTransport();
+  setChannelTransport(native);
+  Global.prefs.remove('device');
+});
+
+const selected = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected);
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const settle = async (ms = 30) => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+};
+
+async function showMainPage() {
+  render(<JorvNavigator initialRouteName="/MainTabBarPage" />);
+  await screen.findByTestId('main-tab-bar');
+  // Start-up calls to the backend answer.
+  await settle(150);
+}
+
+const fire = async (event: object) => {
+  await act(async () => {
+    eventBus.fire(event);
+    await new Promise((r) => setTimeout(r, 10));
+  });
+};
+
+describe('MainTabBarPage', () => {
+  it('keeps a tab page once built, and jumps to tabs pop the pages above', async () => {
+    await showMainPage();
+    expect(selected()).toEqual([0]);
+    expect(screen.queryByTestId('placeholder:/mine')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await screen.findByTestId('placeholder:/mine');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await settle();
+    expect(selected()).toEqual([0]);
+    expect(screen.getByTestId('placeholder:/mine', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => void pushScreen('/mine/setting'));
+    await fire(new ReceiveNotificationEvent('/calendar', {}));
+    await settle();
+    expect(stackNames()).toEqual(['/MainTabBarPage']);
+    expect(selected()).toEqual([1]);
+
+    // Its one sender wants the home tab, whatever the index.
+    await fire(new TabbarSelectIndexEvent(2));
+    expect(selected()).toEqual([0]);
+  });
+
+  it('pushes a fitting jump on top of the open pages and drops the others', async () => {
+    await showMainPage();
+    await act(async () => void pushScreen('/mine/setting'));
+    await fire(new ReceiveNotificationEvent('/activity/detail', { activityCode: 7, showShare: true }));
+    await fire(new ReceiveNotificationEvent('/login/userInfo', {}));
+    expect(stackNames()).toEqual(['/MainTabBarPage', '/mine/setting']);
+    await fire(new ReceiveNotificationEvent('/activity/detail', { activityCode: 'A1', showShare: true }));
+    expect(stackNames()).toEqual(['/MainTabBarPage', '/mine/setting', '/activity/detail']);
+  });
+
+  it('shows the unread count and the notice flag, and re-reads the flag on a refresh', async () => {
+    backend.state.data.noticeUnread = true;
+    await showMainPage();
+    const badgeText = (i: number) => screen.getByTestId(`tab-badge-${i}`);
+    expect(badgeText(2)).toHaveStyle({ backgroundColor: '#FF514D', height: 12 });
+
+    await fire(new RefreshImUnreadCountEvent(120));
+    expect(screen.getByText('99+')).toBeTruthy();
+
+    backend.state.data.noticeUnread = false;
+    await fire(new RefreshMessageEvent());
+    await settle(150);
+    expect(badgeText(2)).toHaveStyle({ backgroundColor: '#F5F4EE' });
+  });
+
+  it('uploads the device information once per sign-in', async () => {
+    await showMainPage();
+    const uploads = () => backend.state.requests.filter((r) => r.path === '/login/syncdeviceinfo');
+    expect(uploads()).toHaveLength(1);
+    expect(Global.uploadedDevice).toBe(true);
+    screen.unmount();
+
+    await showMainPage();
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('takes one location fix and lets the service go', async () => {
+    await showMainPage();
+    expect(location.running).toBe(true);
+    act(() => location.emit({ latitude: 31.2, longitude: 121.4 }));
+    expect(location.running).toBe(false);
+  });
+});
+
+describe('MainTabBarPage on Android', () => {
+  const realOs = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { get: () => realOs, configurable: true }));
+
+  it('the back key on the only page sends the app to the background instead of closing', async () => {
+    native.setNativeSide('android_app_retain', () => null);
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    await showMainPage();
+    // As the platform does: the latest listener first, until one takes the key.
+    const pressBack = () => [...add.mock.calls].reverse().some(([, handler]) => handler());
+    expect(pressBack()).toBe(true);
+    expect(stackNames()).toEqual(['/MainTabBarPage']);
+    expect(native.calls.filter((c) => c.channel === 'android_app_retain').map((c) => c.method)).toEqual(['sendToBackground']);
+
+    await act(async () => void pushScreen('/mine/setting'));
+    await act(async () => void pressBack());
+    expect(stackNames()).toEqual(['/MainTabBarPage']);
+    expect(native.calls.filter((c) => c.channel === 'android_app_retain')).toHaveLength(1);
+  });
+
+  it('takes hand-overs on its own channel', async () => {
+    await showMainPage();
+    expect(native.hasHandler('com.test.app.and/push')).toBe(true);
+  });
+});

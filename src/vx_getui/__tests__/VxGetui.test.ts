@@ -22,7 +22,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 async function firedDuring(run: () => Promise<unknown>): Promise<unknown[]> {
   const seen: unknown[] = [];
   const offs = [ReceiveNotificationEvent, RefreshMessageEvent, ReceivedPayloadEvent, PushTokenEvent].map((t) =>
-    eventBus.on(t as new (...a: never[]) => object, (e) => seen.push(e)),
+    eventBus.on<object>(t, (e) => seen.push(e)),
   );
   try {
     await run().catch(() => undefined);

@@ -44,7 +44,7 @@ describe('planJump', () => {
 });
 
 describe('parseJumpLink', () => {
-  const jump = (page: string, object: object = {}) => new ReceiveNotificationEvent(page, object);
+  const jump = (page: string, object: Record<string, unknown> = {}) => new ReceiveNotificationEvent(page, object);
 
   it.each([
     ['a percent-encoded tab name', 'jorv://open?jp=%2Fhome&jo=%7B%7D', jump('/home')],

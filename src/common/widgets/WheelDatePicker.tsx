@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -72,7 +72,9 @@ function Wheel({ labels, index, onChange, testID }: WheelProps) {
   const offset = useRef(index * WHEEL_ROW);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ index, onChange, count: labels.length });
-  useEffect(() => {
+  // The last row this wheel reported itself; the same row coming back is an echo, not a move.
+  const reported = useRef(index);
+  useLayoutEffect(() => {
     latest.current = { index, onChange, count: labels.length };
   });
 
@@ -81,10 +83,12 @@ function Wheel({ labels, index, onChange, testID }: WheelProps) {
     scroller.current?.scrollTo({ x: 0, y: i * WHEEL_ROW, animated });
   }, []);
 
-  // A wheel that lost rows (a shorter month) or was set from outside follows.
-  useEffect(() => {
-    if (Math.round(offset.current / WHEEL_ROW) !== index) scrollTo(index, false);
-  }, [index, labels.length, scrollTo]);
+  // A wheel set from outside (a shorter month moved the day) follows. In the
+  // same commit as the render, so a scroll still going on is never pulled back.
+  useLayoutEffect(() => {
+    if (index !== reported.current && Math.round(offset.current / WHEEL_ROW) !== index) scrollTo(index, false);
+    reported.current = index;
+  }, [index, scrollTo]);
 
   useEffect(
     () => () => {
@@ -94,9 +98,12 @@ function Wheel({ labels, index, onChange, testID }: WheelProps) {
   );
 
   const pick = (y: number) => {
-    const { index: current, onChange: change, count } = latest.current;
+    const { onChange: change, count } = latest.current;
     const i = clampIndex(Math.round(y / WHEEL_ROW), count);
-    if (i !== current) change(i);
+    if (i !== reported.current) {
+      reported.current = i;
+      change(i);
+    }
     return i;
   };
 
@@ -131,12 +138,15 @@ function Wheel({ labels, index, onChange, testID }: WheelProps) {
           <Pressable
             key={label}
             accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             testID={`${testID}-row-${label}`}
             style={styles.row}
             onPress={() => {
               scrollTo(i, true);
-              if (i !== latest.current.index) onChange(i);
+              if (i !== reported.current) {
+                reported.current = i;
+                onChange(i);
+              }
             }}
           >
             <Text style={[styles.rowText, i === index && styles.rowSelected]}>{label}</Text>

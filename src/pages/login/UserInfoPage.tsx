@@ -184,7 +184,6 @@ export function UserInfoPage() {
           placeholderTextColor={disabledColor}
           autoFocus
           multiline={false}
-          textAlign="center"
         />
         <View style={styles.divider} />
         <TextInput
@@ -195,7 +194,6 @@ export function UserInfoPage() {
           placeholder="身份 如“一只帅气的设计师”"
           placeholderTextColor={disabledColor}
           multiline={false}
-          textAlign="center"
         />
         <View style={styles.divider} />
         <Pressable
@@ -213,7 +211,7 @@ export function UserInfoPage() {
               key={value}
               testID={`sex-${value}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: sex === value }}
+              aria-selected={sex === value}
               onPress={() => setSex(value)}
               style={[
                 styles.segment,
@@ -243,7 +241,7 @@ const styles = StyleSheet.create({
   title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: 18, fontWeight: '600', color: buttonColor },
   column: { paddingBottom: 10, alignItems: 'center' },
   avatar: { marginTop: 18, alignSelf: 'stretch' },
-  field: { height: 48, alignSelf: 'stretch', marginHorizontal: 50, padding: 0 },
+  field: { height: 48, alignSelf: 'stretch', marginHorizontal: 50, padding: 0, textAlign: 'center' },
   fieldText: { fontSize: 18, fontWeight: '700', color: buttonColor },
   placeholderText: { fontSize: 18, fontWeight: '400', color: disabledColor },
   divider: { height: 2, alignSelf: 'stretch', marginHorizontal: 50, backgroundColor: AppSKinColor.grayE7Color },

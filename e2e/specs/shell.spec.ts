@@ -93,7 +93,7 @@ describePhone((phoneTest) => {
   phoneTest('completion state 1 leads to the first profile, an unknown state to signing in again', async (f) => {
     await signedIn(f, 1);
     await f.open('/');
-    await f.page.getByTestId('placeholder:/login/userInfo').waitFor({ timeout: 20000 });
+    await f.page.getByTestId('user-info-page').waitFor({ state: 'attached', timeout: 20000 });
     await f.page.evaluate(() => localStorage.setItem('jorv.pref.completeState', '3'));
     await f.page.addInitScript(() => localStorage.setItem('jorv.pref.completeState', '3'));
     await f.page.reload();

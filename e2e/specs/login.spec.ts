@@ -4,22 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../backend/server';
 import { NEW_ACCOUNT_PHONE, TEST_SMS_CODE } from '../backend/routes/login';
+import { reachPhonePage } from '../flows';
 import { describePhone } from '../harness';
 
 const PHONE = '13800000000';
-
-/** From a fresh start to the phone-number page: the web build has no one-click module, so the sign-in page offers SMS by itself. */
-async function reachPhonePage(page: Page, open: (path?: string) => Promise<void>) {
-  await open('/');
-  const phoneTitle = page.getByText('输入手机号码', { exact: true });
-  const loginButton = page.getByText('登录/注册', { exact: true });
-  await phoneTitle.or(loginButton).first().waitFor({ timeout: 20000 });
-  if (!(await phoneTitle.isVisible())) {
-    await page.getByTestId('agree-checkbox').click();
-    await loginButton.click();
-  }
-  await phoneTitle.waitFor();
-}
 
 const smsRequests = (backend: RunningBackend, path: string) =>
   backend.state.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body as Record<string, unknown>);
@@ -81,13 +69,20 @@ describePhone((phoneTest) => {
 
     await page.getByText('+86', { exact: true }).click();
     await page.getByText('选择地区编号', { exact: true }).waitFor();
-    for (const title of ['热门', 'A', 'B']) assert.ok(await page.getByText(title, { exact: true }).first().isVisible(), title);
+    for (const title of ['热门', 'A']) await page.getByText(title, { exact: true }).first().waitFor();
+    // Later sections render as the list scrolls.
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 10 && !(await page.getByText('B', { exact: true }).count()); i++) await page.mouse.wheel(0, 600);
+    await page.getByText('B', { exact: true }).first().waitFor();
     // Back without a choice keeps the code.
     await page.getByTestId('page-bar-back').click();
+    await page.getByTestId('country-code-page').waitFor({ state: 'detached' });
     await page.getByText('+86', { exact: true }).waitFor();
+    // The code button ignores touches for half a second after the last one.
+    await page.waitForTimeout(600);
 
     await page.getByText('+86', { exact: true }).click();
-    await page.getByText('中国香港', { exact: true }).first().click();
+    await page.getByText('中国香港', { exact: true }).filter({ visible: true }).first().click();
     await page.getByText('+852', { exact: true }).waitFor();
     await sendCode(page, '91234567');
     assert.deepEqual(smsRequests(backend, '/login/sendsms'), [{ country_code: '852', telephone: '91234567' }]);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { NEW_ACCOUNT_PHONE, TEST_SMS_CODE } from '../backend/routes/login';
 import type { StoredProfile, StoredReport } from '../backend/routes/profile';
+import { reachPhonePage } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
@@ -13,14 +14,7 @@ const SMALL = join(FIXTURES, 'small.png');
 const ROW = 48;
 
 async function signInNewAccount({ page, open }: PhoneFixture) {
-  await open('/');
-  const phoneTitle = page.getByText('输入手机号码', { exact: true });
-  const loginButton = page.getByText('登录/注册', { exact: true });
-  await phoneTitle.or(loginButton).first().waitFor({ timeout: 20000 });
-  if (!(await phoneTitle.isVisible())) {
-    await page.getByTestId('agree-checkbox').click();
-    await loginButton.click();
-  }
+  await reachPhonePage(page, open);
   await page.getByPlaceholder('输入手机号').fill(NEW_ACCOUNT_PHONE);
   await page.getByText('发送验证码', { exact: true }).click();
   await page.getByTestId('verification-input').pressSequentially(TEST_SMS_CODE);

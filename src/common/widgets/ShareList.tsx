@@ -63,14 +63,15 @@ export function ShareList({ onShare }: ShareListProps) {
   const { icon, cellHeight } = shareCellSize(width);
   return (
     <View style={styles.row}>
-      {shareTargets.map(({ icon: Icon, title, type }) => (
+      {shareTargets.map(({ icon: Icon, title, type }, i) => (
         <Pressable
           key={type}
           testID={type}
           accessibilityRole="button"
           accessibilityLabel={title}
           onPress={() => onShare(type)}
-          style={[styles.cell, { width: icon, height: cellHeight }]}
+          // No gap after the last cell: the icon size leaves room for four, so a fifth would run off the edge.
+          style={[styles.cell, { width: icon, height: cellHeight, marginRight: i < shareTargets.length - 1 ? GAP : 0 }]}
         >
           <Icon width={icon} height={icon} />
           <View style={styles.label}>
@@ -86,7 +87,7 @@ export function ShareList({ onShare }: ShareListProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingLeft: INSET_LEFT, paddingTop: INSET_TOP },
-  cell: { marginRight: GAP, justifyContent: 'space-between' },
+  cell: { justifyContent: 'space-between' },
   label: { height: LABEL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   labelText: { fontSize: 14, color: AppSKinColor.black85Color },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { setShareSdk, StandInShareSdk } from '../../../platform/share';
@@ -20,6 +21,15 @@ const thumb = (q: string) => `https://media.example/cover.jpg?x-oss-process=imag
 describe('ShareList', () => {
   test('a 375-wide screen gives 62-wide icons in 88-high cells', () => {
     expect(shareCellSize(375)).toEqual({ icon: 62, cellHeight: 88 });
+  });
+
+  test.each([320, 375, 390, 428])('the row fits a %p-wide screen', (width) => {
+    jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+    render(<ShareList onShare={jest.fn()} />);
+    const cells = screen.getAllByRole('button').map((b) => StyleSheet.flatten(b.props.style));
+    const row = 13 + cells.reduce((sum, c) => sum + Number(c.width) + Number(c.marginRight ?? 0), 0);
+    expect(row).toBeCloseTo(width - 12);
+    jest.restoreAllMocks();
   });
 
   test('shows all five targets in order and reports the tapped one, label included', () => {

@@ -1,5 +1,6 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
+import type { StoredProfile } from './profile';
 
 /** The one code the stand-in's "SMS" ever carries. */
 export const TEST_SMS_CODE = '1234';
@@ -15,13 +16,16 @@ function smsWasSent(state: BackendState, countryCode: string, telephone: string)
   });
 }
 
-function signIn(state: BackendState, accountCode: string, completeState: number, nickName: string) {
+/** A new account stays new only until its first profile is saved. */
+function signIn(state: BackendState, accountCode: string, isNew: boolean, nickName: string) {
+  const saved = (state.data.profiles as Record<string, StoredProfile> | undefined)?.[accountCode];
+  const completeState = isNew && !saved ? 1 : 2;
   return ok({
     account_code: accountCode,
     ssid: state.newSession(accountCode),
     complete_state: completeState,
     user_sig: `sig-${accountCode}`,
-    nick_name: nickName,
+    nick_name: saved ? saved.nick_name : completeState === 1 ? '' : nickName,
   });
 }
 
@@ -42,15 +46,13 @@ export const loginEndpoints: EndpointTable = {
     const telephone = text(params.telephone);
     if (!smsWasSent(state, countryCode, telephone)) return fail('请先获取验证码');
     if (text(params.sms_code) !== TEST_SMS_CODE) return fail('验证码错误');
-    const completeState = telephone === NEW_ACCOUNT_PHONE ? 1 : 2;
-    return signIn(state, `u${countryCode}${telephone}`, completeState, completeState === 1 ? '' : `用户${telephone.slice(-4)}`);
+    return signIn(state, `u${countryCode}${telephone}`, telephone === NEW_ACCOUNT_PHONE, `用户${telephone.slice(-4)}`);
   },
 
   // Tokens of the stand-in one-click screen: "new-..." is a new account, others complete.
   'POST /login/oneclick': ({ state, params }) => {
     const token = text(params.access_token);
     if (!token) return fail('一键登录失败，请使用验证码登录');
-    const completeState = token.startsWith('new-') ? 1 : 2;
-    return signIn(state, `one-${token}`, completeState, completeState === 1 ? '' : '一键用户');
+    return signIn(state, `one-${token}`, token.startsWith('new-'), '一键用户');
   },
 };

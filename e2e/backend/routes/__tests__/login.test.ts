@@ -9,17 +9,17 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.state.reset());
 
-async function post(path: string, body: Record<string, string>) {
+async function post(path: string, body: Record<string, string>, ssid = '') {
   const ts = String(Date.now());
   const res = await fetch(`${backend.url}/api${path}`, {
     method: 'POST',
     headers: {
-      ssid: '',
+      ssid,
       version: '1',
       platform: '0',
       udid: 'u'.repeat(32),
       ts,
-      signature: signatureOf({ ...body, ts }, ''),
+      signature: signatureOf({ ...body, ts }, ssid),
       'content-type': 'application/json; charset=utf-8',
     },
     body: JSON.stringify(body),
@@ -40,6 +40,17 @@ describe('sign-in endpoints of the stand-in', () => {
     expect(reply.code).toBe(10000);
     expect(reply.data).toMatchObject({ complete_state: state, account_code: `u86${phone}` });
     expect(backend.state.sessions.get(reply.data!.ssid as string)).toBe(`u86${phone}`);
+  });
+
+  it.each([
+    ['SMS', () => sms(NEW_ACCOUNT_PHONE).then(() => check(NEW_ACCOUNT_PHONE, TEST_SMS_CODE))],
+    ['one-click', () => post('/login/oneclick', { access_token: 'new-abc' })],
+  ])('a new account signed in by %s signs in complete, with its nickname, once its profile is saved', async (_way, signIn) => {
+    const first = await signIn();
+    expect(first.data).toMatchObject({ complete_state: 1, nick_name: '' });
+    const profile = { nick_name: '小明', sex: '1', avatar: '{}', birthday: '1990-3-7', identity_desc: '设计师' };
+    expect((await post('/login/saveprofile', profile, first.data!.ssid as string)).code).toBe(10000);
+    expect((await signIn()).data).toMatchObject({ complete_state: 2, nick_name: '小明', account_code: first.data!.account_code });
   });
 
   it.each([

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Path, Rect } from 'react-native-svg';
+
 import { pictureFromBytes, StandInImageEditor } from '../../../platform/photo';
+import { CropEditor, MASK_COLOR } from '../CropEditor';
+import type { CropState } from '../cropGeometry';
 import { CropType, ImageCrop } from '../ImageCrop';
 import { galleryCounter, pageAt, PhotoViewGalleryScreen } from '../PhotoViewGalleryScreen';
 
@@ -65,6 +69,38 @@ describe('ImageCrop', () => {
     fireEvent.press(screen.getByTestId('photo-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onCropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('CropEditor frame look', () => {
+  function drawn(cropType: CropType, aspectRatio: number) {
+    let state: CropState | undefined;
+    render(
+      <CropEditor uri="file:///p.jpg" image={{ width: 600, height: 400 }} aspectRatio={aspectRatio} cropType={cropType} onChange={(s) => (state = s)} />,
+    );
+    layoutEditor();
+    const [mask] = screen.UNSAFE_getAllByType(Path);
+    const rects = screen.UNSAFE_getAllByType(Rect).map((r) => r.props);
+    return { frame: state!.frame, mask: mask.props, lines: rects.filter((r) => r.stroke), marks: rects.filter((r) => !r.stroke) };
+  }
+
+  test('a circle frame masks all but the circle inscribed in the frame, without frame lines', () => {
+    const { frame, mask, lines, marks } = drawn(CropType.Circle, 1);
+    const r = frame.width / 2;
+    expect(mask).toMatchObject({ fill: MASK_COLOR, fillRule: 'evenodd' });
+    expect(mask.d).toBe(
+      `M0 0H390V700H0ZM${frame.x} ${frame.y + r}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`,
+    );
+    expect(lines).toEqual([]);
+    expect(marks).toHaveLength(8);
+  });
+
+  test('a rectangular frame masks outside the frame and draws its lines', () => {
+    const { frame, mask, lines, marks } = drawn(CropType.Rect, 0.75);
+    const { x, y, width, height } = frame;
+    expect(mask.d).toBe(`M0 0H390V700H0ZM${x} ${y}H${x + width}V${y + height}H${x}Z`);
+    expect(lines).toEqual([expect.objectContaining({ x, y, width, height, strokeWidth: 0.6 })]);
+    expect(marks).toHaveLength(8);
   });
 });
 

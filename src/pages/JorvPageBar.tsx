@@ -9,19 +9,25 @@ export interface JorvPageBarProps {
   title: string;
   /** Replaces the plain pop, e.g. for a page that answers its opener on the way out. */
   onBack?: () => void;
+  /** False for a page with nothing beneath it to go back to, such as a main tab. */
+  showBack?: boolean;
 }
 
 /** The bar of a secondary page: back icon (pops without a result) and a centred title. */
-export function JorvPageBar({ title, onBack }: JorvPageBarProps) {
+export function JorvPageBar({ title, onBack, showBack = true }: JorvPageBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={back} style={styles.back} testID="page-bar-back">
-          <NavBack width={24} height={24} />
-        </Pressable>
+        {showBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={back} style={styles.back} testID="page-bar-back">
+            <NavBack width={24} height={24} />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
         <Text numberOfLines={1} style={styles.title}>
           {title}
         </Text>

@@ -7,13 +7,14 @@ import { JorvPageBar } from '../JorvPageBar';
 
 /**
  * Stands in for a page that has not been built yet: shows its route name and
- * the props it was built with, so navigation can be tried end to end.
+ * the props it was built with, so navigation can be tried end to end. A main
+ * tab has nothing beneath it, so its bar has no back button.
  */
-export function placeholderPage<P extends object>(routeName: string): ComponentType<P> {
+export function placeholderPage<P extends object>(routeName: string, options: { tab?: boolean } = {}): ComponentType<P> {
   function Placeholder(props: P) {
     return (
       <View style={styles.page} testID={`placeholder:${routeName}`}>
-        <JorvPageBar title={routeName} />
+        <JorvPageBar title={routeName} showBack={!options.tab} />
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.route}>{routeName}</Text>
           <Text style={styles.args} testID="placeholder-props">

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { type RunningBackend, startBackend } from '../../../../e2e/backend/server';
@@ -75,8 +75,14 @@ describe('MainTabBarPage', () => {
     await settle();
     expect(selected()).toEqual([0]);
     expect(screen.getByTestId('placeholder:/mine', { includeHiddenElements: true })).toBeTruthy();
+    // A tab has nothing to go back to; a page pushed over the tabs has.
+    for (const tab of ['/home', '/mine']) {
+      const page = screen.getByTestId(`placeholder:${tab}`, { includeHiddenElements: true });
+      expect(within(page).queryByTestId('page-bar-back', { includeHiddenElements: true })).toBeNull();
+    }
 
     await act(async () => void pushScreen('/mine/setting'));
+    expect(within(await screen.findByTestId('placeholder:/mine/setting')).getByTestId('page-bar-back')).toBeTruthy();
     await fire(new ReceiveNotificationEvent('/calendar', {}));
     await settle();
     expect(stackNames()).toEqual(['/MainTabBarPage']);

@@ -1,4 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
 import type { OssCredentials } from '../../../e2e/backend/state';
@@ -143,6 +145,29 @@ describe('OssHelper uploads', () => {
   ])('fails when %s', async (_label, patch) => {
     canCredentials(60 * 60 * 1000, patch);
     await expect(OssHelper.postImageToOssByData(JPEG, 200, 200)).rejects.toThrow();
+    expect(backend.state.uploads).toHaveLength(0);
+  });
+
+  // Only 200 counts: a bucket that ignored success_action_status answers 204.
+  it.each([201, 204])('fails when the bucket answers %i instead of 200', async (status) => {
+    canCredentials(60 * 60 * 1000);
+    const bucket = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.writeHead(status).end());
+    });
+    await new Promise<void>((r) => bucket.listen(0, '127.0.0.1', r));
+    try {
+      overrideSettings({ ossUploadUrl: `http://127.0.0.1:${(bucket.address() as AddressInfo).port}/` });
+      await expect(OssHelper.postImageToOssByData(JPEG, 200, 200)).rejects.toThrow();
+    } finally {
+      overrideSettings({ ossUploadUrl: `${backend.url}/oss` });
+      await new Promise((r) => bucket.close(r));
+    }
+  });
+
+  it('fails for a picked picture that has no file', async () => {
+    canCredentials(60 * 60 * 1000);
+    await expect(OssHelper.postImageToOssByAssetEntity({ uri: '', width: 1, height: 1 })).rejects.toThrow();
     expect(backend.state.uploads).toHaveLength(0);
   });
 

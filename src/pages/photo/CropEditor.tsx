@@ -5,10 +5,10 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path, Rect as SvgRect } from 'react-native-svg';
 
 import {
-  type Corner,
   cornerAt,
   type CropState,
   dragCorner,
+  type Grip,
   initialCropState,
   panBy,
   pictureRect,
@@ -68,7 +68,7 @@ function cornerMarks(f: Rect) {
 /** Gesture bookkeeping of one editor, outside React's render. */
 class CropGestures {
   state: CropState | null = null;
-  private drag: { corner: Corner | null; frame: Rect; lastX: number; lastY: number } | null = null;
+  private drag: { corner: Grip | null; frame: Rect; lastX: number; lastY: number } | null = null;
   private lastScale = 1;
   private listener: (s: CropState) => void = () => {};
 

@@ -91,9 +91,12 @@ export function zoomAbout(s: CropState, factor: number, fx: number, fy: number):
 }
 
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+export type Edge = 'top' | 'bottom' | 'left' | 'right';
+/** What a touch on the frame holds: a corner, or an edge between two corners. */
+export type Grip = Corner | Edge;
 
-/** The frame corner within reach of a touch at (x, y), if any. */
-export function cornerAt(frame: Rect, x: number, y: number, reach = CORNER_HIT): Corner | null {
+/** The frame corner or edge within reach of a touch at (x, y), if any; corners win. */
+export function cornerAt(frame: Rect, x: number, y: number, reach = CORNER_HIT): Grip | null {
   const near = (a: number, b: number) => Math.abs(a - b) <= reach;
   const left = near(x, frame.x);
   const right = near(x, frame.x + frame.width);
@@ -103,8 +106,23 @@ export function cornerAt(frame: Rect, x: number, y: number, reach = CORNER_HIT):
   if (top && right) return 'topRight';
   if (bottom && left) return 'bottomLeft';
   if (bottom && right) return 'bottomRight';
+  const alongX = x > frame.x && x < frame.x + frame.width;
+  const alongY = y > frame.y && y < frame.y + frame.height;
+  if (alongX && top) return 'top';
+  if (alongX && bottom) return 'bottom';
+  if (alongY && left) return 'left';
+  if (alongY && right) return 'right';
   return null;
 }
+
+// An edge moves like the corner at its end, along its own axis only; the ratio
+// then carries the other side with it.
+const edgeGrips: Record<Edge, { corner: Corner; axis: 'x' | 'y' }> = {
+  top: { corner: 'topRight', axis: 'y' },
+  bottom: { corner: 'bottomRight', axis: 'y' },
+  left: { corner: 'bottomLeft', axis: 'x' },
+  right: { corner: 'bottomRight', axis: 'x' },
+};
 
 const intersect = (a: Rect, b: Rect): Rect => {
   const x = Math.max(a.x, b.x);
@@ -113,10 +131,15 @@ const intersect = (a: Rect, b: Rect): Rect => {
 };
 
 /**
- * Drags one corner of the frame by (dx, dy) from `start`; the opposite corner
+ * Drags one corner or edge of the frame by (dx, dy) from `start`; the opposite corner
  * stays, the ratio is kept and the frame stays on the picture and inside the inset.
  */
-export function dragCorner(s: CropState, start: Rect, corner: Corner, dx: number, dy: number): CropState {
+export function dragCorner(s: CropState, start: Rect, grip: Grip, dx: number, dy: number): CropState {
+  if (grip in edgeGrips) {
+    const { corner, axis } = edgeGrips[grip as Edge];
+    return dragCorner(s, start, corner, axis === 'x' ? dx : 0, axis === 'y' ? dy : 0);
+  }
+  const corner = grip as Corner;
   const isLeft = corner === 'topLeft' || corner === 'bottomLeft';
   const isTop = corner === 'topLeft' || corner === 'topRight';
   const anchorX = isLeft ? start.x + start.width : start.x;

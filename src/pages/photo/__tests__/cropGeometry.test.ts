@@ -81,13 +81,18 @@ describe('zoom and pan', () => {
   });
 });
 
-describe('corner drags', () => {
+describe('corner and edge drags', () => {
   const s = initialCropState(view, { width: 1000, height: 1000 }, 0.75);
 
   test.each([
     [s.frame.x + 3, s.frame.y - 5, 'topLeft'],
     [s.frame.x + s.frame.width + 8, s.frame.y + s.frame.height, 'bottomRight'],
-    [s.frame.x + 9, s.frame.y, null],
+    [s.frame.x + 9, s.frame.y, 'top'],
+    [s.frame.x + s.frame.width / 2, s.frame.y + s.frame.height + 8, 'bottom'],
+    [s.frame.x - 8, s.frame.y + 40, 'left'],
+    [s.frame.x + s.frame.width + 2, s.frame.y + s.frame.height / 2, 'right'],
+    [s.frame.x + 9, s.frame.y + 9, null],
+    [s.frame.x - 9, s.frame.y + 40, null],
     [view.width / 2, view.height / 2, null],
   ])('a touch at (%p, %p) takes %p', (x, y, corner) => {
     expect(cornerAt(s.frame, x, y)).toBe(corner);
@@ -99,6 +104,21 @@ describe('corner drags', () => {
     expect(next.frame.width / next.frame.height).toBeCloseTo(0.75);
     expect(next.frame.x + next.frame.width).toBeCloseTo(s.frame.x + s.frame.width);
     expect(next.frame.y + next.frame.height).toBeCloseTo(s.frame.y + s.frame.height);
+  });
+
+  test.each([
+    ['left', 50, 999],
+    ['top', 999, 40],
+  ] as const)('dragging the %s edge moves it along its own axis only, keeping the ratio and the opposite side', (edge, dx, dy) => {
+    const f = dragCorner(s, s.frame, edge, dx, dy).frame;
+    expect(f.width / f.height).toBeCloseTo(0.75);
+    if (edge === 'left') {
+      expect(f.x).toBeCloseTo(s.frame.x + dx);
+      expect(f.x + f.width).toBeCloseTo(s.frame.x + s.frame.width);
+    } else {
+      expect(f.y).toBeCloseTo(s.frame.y + dy);
+      expect(f.y + f.height).toBeCloseTo(s.frame.y + s.frame.height);
+    }
   });
 
   test('growing stops at the picture’s edge', () => {

@@ -1,3 +1,4 @@
+import { appSettings } from '../../config/settings';
 import { decodeJson, isJsonMap, type JsonMap } from '../../models/reading';
 import { ReceiveNotificationEvent } from '../../utils/eventBus';
 import { argumentsFit, isKnownRoute, mayOpenFromOutside, type RouteName } from '../../utils/router_util';
@@ -39,7 +40,19 @@ export function planJump(jumpPage: string, jumpObject: Readonly<JsonMap>): JumpP
     arg = jumpObject;
   }
   if (!argumentsFit(jumpPage, arg)) return NOTHING;
+  if (jumpPage === '/web/webViewPage' && !isOwnWebPage(arg as string)) return NOTHING;
   return { kind: 'push', route: jumpPage, arg };
+}
+
+/** Anyone can craft a link, so from outside the in-app browser opens only our own web host over HTTPS. */
+function isOwnWebPage(url: string): boolean {
+  try {
+    const target = new URL(url);
+    const own = new URL(appSettings().webHost);
+    return target.protocol === 'https:' && target.origin === own.origin && !target.username && !target.password;
+  } catch {
+    return false;
+  }
 }
 
 // Query decoding the usual way: "+" is a blank, percent escapes are UTF-8, decoded once.

@@ -1,3 +1,4 @@
+import { overrideSettings } from '../../../config/settings';
 import { ReceiveNotificationEvent } from '../../../utils/eventBus';
 import { HAND_OVER_DELAY_MS, handOverHandler } from '../handOver';
 import { parseJumpLink, planJump } from '../jump';
@@ -23,6 +24,18 @@ describe('planJump', () => {
     ['a name that is only a prototype key', 'constructor', {}, { kind: 'none' }],
   ])('%s', (_what, page, object, plan) => {
     expect(planJump(page, object)).toEqual(plan);
+  });
+
+  it.each([
+    ['a page of our web host', 'https://web.jorv.example/xx01x01x0/yhxy', true],
+    ['our web host over plain http', 'http://web.jorv.example/xx01x01x0/yhxy', false],
+    ['another site', 'https://evil.example/login', false],
+    ['our host name inside another site', 'https://web.jorv.example.evil.example/', false],
+    ['credentials in the address', 'https://a:b@web.jorv.example/', false],
+    ['not an address', 'javascript:alert(1)', false],
+  ])('the web page opens from outside only for %s', (_what, url, opens) => {
+    overrideSettings({ webHost: 'https://web.jorv.example/' });
+    expect(planJump('/web/webViewPage', { url }).kind).toBe(opens ? 'push' : 'none');
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,13 +12,16 @@ export interface JorvPageBarProps {
   onBack?: () => void;
   /** False for a page with nothing beneath it to go back to, such as a main tab. */
   showBack?: boolean;
+  /** One action on the right, such as a confirm button. */
+  right?: ReactNode;
 }
 
 /** The bar of a secondary page: back icon (pops without a result) and a centred title. */
-export function JorvPageBar({ title, onBack, showBack = true }: JorvPageBarProps) {
-  const navigation = useNavigation();
+export function JorvPageBar({ title, onBack, showBack = true, right }: JorvPageBarProps) {
+  // Read without throwing, so the bar also draws outside a navigator (a page given its own onBack).
+  const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
-  const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  const back = onBack ?? (() => navigation?.canGoBack() && navigation.goBack());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -31,7 +35,7 @@ export function JorvPageBar({ title, onBack, showBack = true }: JorvPageBarProps
         <Text numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <View style={styles.back} />
+        <View style={styles.back}>{right}</View>
       </View>
     </View>
   );

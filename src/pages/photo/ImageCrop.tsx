@@ -9,7 +9,7 @@ import { useBaseState } from '../BaseState';
 import { CropEditor, CropType } from './CropEditor';
 import { cropImageDataWithNativeLibrary } from './cropImageData';
 import { cropOutputRect, type CropState } from './cropGeometry';
-import { PhotoBar } from './PhotoBar';
+import { JorvPageBar } from '../JorvPageBar';
 
 export { CropType };
 
@@ -72,7 +72,7 @@ export function ImageCrop({ entity, aspectRatio, cropType, onCropped, onBack, ed
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <PhotoBar
+      <JorvPageBar
         title="图片裁剪"
         onBack={onBack}
         right={

@@ -1,33 +1,8 @@
 import { ExpoLocationSdk } from './ExpoLocationSdk';
-import { StandInMapSearch } from './StandInMapSearch';
-import type { LocationSdk, MapSearch } from './types';
+import { locationSdkFrom } from './registry';
+import type { LocationSdk } from './types';
 
-export * from './types';
-export { greatCircleMetres } from './geo';
-export { StandInLocationSdk } from './StandInLocationSdk';
-export { StandInMapSearch } from './StandInMapSearch';
-// The vendor's native map view is left for a device build; until then every platform draws the stand-in.
-export { StandInMapView as MapView, type MapViewProps } from './StandInMapView';
-
-let location: LocationSdk | undefined;
-let search: MapSearch | undefined;
+export * from './registry';
 
 /** Location fixes: the device's location service. */
-export function locationSdk(): LocationSdk {
-  location ??= new ExpoLocationSdk();
-  return location;
-}
-
-/** Nearby search, reverse geocoding and distance. */
-export function mapSearch(): MapSearch {
-  search ??= new StandInMapSearch();
-  return search;
-}
-
-export function setLocationSdk(sdk: LocationSdk | undefined): void {
-  location = sdk;
-}
-
-export function setMapSearch(s: MapSearch | undefined): void {
-  search = s;
-}
+export const locationSdk = (): LocationSdk => locationSdkFrom(() => new ExpoLocationSdk());

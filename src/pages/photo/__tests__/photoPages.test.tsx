@@ -66,7 +66,7 @@ describe('ImageCrop', () => {
     const onCropped = jest.fn();
     render(<ImageCrop entity={pictureFromBytes(gif, { width: 10, height: 10 })} aspectRatio={1} cropType={CropType.Circle} onCropped={onCropped} onBack={onBack} />);
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('photo-bar-back'));
+    fireEvent.press(screen.getByTestId('page-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onCropped).not.toHaveBeenCalled();
   });

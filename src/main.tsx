@@ -6,9 +6,12 @@ import { ProgressHudHost } from './common/widgets/KwProgressHUD';
 import { appSettings } from './config/settings';
 import { JorvNavigator } from './pages/JorvNavigator';
 import { startCrashReporting } from './platform/crash';
+import { installPageStyle } from './platform/web/pageStyle';
 import { CurrentMessageListProvider } from './provider/CurrentMessageListModel';
 
 /** The root view: the message model, the app with its navigator, and the toast and progress hosts on top. */
+installPageStyle();
+
 export function MyApp() {
   return (
     <CurrentMessageListProvider>

@@ -1,25 +1,9 @@
-import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
-import { overrideSettings } from '../../config/settings';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { Global } from '../../utils/Global';
 import { LoginHelp } from '../../utils/LoginHelp';
-import { HttpManager } from '../HttpManager';
 import { NetworkApi, NetworkApiError } from '../NetworkApi';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  overrideSettings({ apiRoot: `${backend.url}/api/`, mediaHost: 'https://media.test/' });
-  HttpManager.resetForTests();
-  await Global.init();
-  // A fixed installation id; expo-crypto has no native half here.
-  Global.prefs.setString('udid', 'a'.repeat(32));
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.state.reset();
-  backend.state.enforceSessions = false;
-});
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 
 const ok = (data: unknown) => ({ code: 10000, msg: '', data });
 const avatar = { name: 'https://media.test/a.jpg', rgb: '0xffffff' };

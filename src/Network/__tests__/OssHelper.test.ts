@@ -2,12 +2,11 @@ import { createHash, createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
+import { withStandInBackend } from '../../../test/standInBackend';
 import type { OssCredentials } from '../../../e2e/backend/state';
 import { overrideSettings } from '../../config/settings';
 import { Global } from '../../utils/Global';
 import { LoginHelp } from '../../utils/LoginHelp';
-import { HttpManager } from '../HttpManager';
 import { OssHelper } from '../OssHelper';
 import { OssUtil } from '../OssUtil';
 
@@ -18,20 +17,8 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const POLICY_ROUTE = 'GET /oss/getappprivatepolicy';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  overrideSettings({ apiRoot: `${backend.url}/api/`, ossUploadUrl: `${backend.url}/oss` });
-  HttpManager.resetForTests();
-  await Global.init();
-  // A fixed installation id; expo-crypto has no native half here.
-  Global.prefs.setString('udid', 'a'.repeat(32));
-});
-afterAll(() => backend.close());
+const backend = withStandInBackend((url) => ({ ossUploadUrl: `${url}/oss` }));
 beforeEach(() => {
-  backend.state.reset();
-  backend.state.enforceSessions = false;
   OssUtil.clearCache();
   Global.prefs.setString('account_code', 'U1');
 });

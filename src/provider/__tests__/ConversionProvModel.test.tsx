@@ -1,29 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
-import { overrideSettings } from '../../config/settings';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { ConversionModel } from '../../models/im/conversion_model';
 import { MessageType } from '../../models/im/message_model';
-import { HttpManager } from '../../Network/HttpManager';
-import { Global } from '../../utils/Global';
 import { ConversionProvModel, ConversionProvProvider, useConversionProv } from '../ConversionProvModel';
 import { CARD, cardMessage, conversation } from './im_fixtures';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  overrideSettings({ apiRoot: `${backend.url}/api/` });
-  HttpManager.resetForTests();
-  await Global.init();
-  Global.prefs.setString('udid', 'a'.repeat(32));
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.state.reset();
-  backend.state.enforceSessions = false;
-});
+const backend = withStandInBackend();
 
 const ROUTE = 'GET /conversation/getlist';
 const records = (...list: object[]) => ({ code: 10000, msg: '', data: list });

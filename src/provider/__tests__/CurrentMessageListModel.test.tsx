@@ -1,12 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
-import { overrideSettings } from '../../config/settings';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { MessageType, type MessageModel } from '../../models/im/message_model';
-import { HttpManager } from '../../Network/HttpManager';
 import { ImMessageStatus } from '../../platform/im/types';
-import { Global } from '../../utils/Global';
 import { CurrentMessageListModel, CurrentMessageListProvider, useCurrentMessageList } from '../CurrentMessageListModel';
 import { cardMessage, textMessage } from './im_fixtures';
 
@@ -101,20 +98,7 @@ describe('history pages', () => {
 });
 
 describe('resending', () => {
-  let backend: RunningBackend;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    overrideSettings({ apiRoot: `${backend.url}/api/` });
-    HttpManager.resetForTests();
-    await Global.init();
-    Global.prefs.setString('udid', 'a'.repeat(32));
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => {
-    backend.state.reset();
-    backend.state.enforceSessions = false;
-  });
+  const backend = withStandInBackend();
 
   function withFailedMessage() {
     const opened = openModel();

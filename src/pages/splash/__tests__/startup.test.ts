@@ -1,22 +1,9 @@
-import { type RunningBackend, startBackend } from '../../../../e2e/backend/server';
-import { overrideSettings } from '../../../config/settings';
-import { HttpManager } from '../../../Network/HttpManager';
+import { withStandInBackend } from '../../../../test/standInBackend';
 import { Global } from '../../../utils/Global';
 import { checkPrivacyPolicyAndLogin, routeForSignIn, type StartupDeps } from '../startup';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  overrideSettings({ apiRoot: `${backend.url}/api/` });
-  HttpManager.resetForTests();
-  await Global.init();
-  Global.prefs.setString('udid', 'c'.repeat(32));
-});
-afterAll(() => backend.close());
+const backend = withStandInBackend();
 beforeEach(() => {
-  backend.state.reset();
-  backend.state.enforceSessions = false;
   for (const key of ['agreed_privacy_policy', 'groupSharePage', 'eventSharePage', 'alertMsg', 'ssid', 'completeState']) Global.prefs.remove(key);
 });
 

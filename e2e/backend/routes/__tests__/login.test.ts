@@ -1,5 +1,5 @@
 import { type RunningBackend, startBackend } from '../../server';
-import { signatureOf } from '../../signature';
+import { signedPost } from '../../testClient';
 import { NEW_ACCOUNT_PHONE, TEST_SMS_CODE } from '../login';
 
 let backend: RunningBackend;
@@ -9,23 +9,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.state.reset());
 
-async function post(path: string, body: Record<string, string>, ssid = '') {
-  const ts = String(Date.now());
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method: 'POST',
-    headers: {
-      ssid,
-      version: '1',
-      platform: '0',
-      udid: 'u'.repeat(32),
-      ts,
-      signature: signatureOf({ ...body, ts }, ssid),
-      'content-type': 'application/json; charset=utf-8',
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
-}
+const post = (path: string, body: Record<string, string>, ssid = '') =>
+  signedPost<{ code: number; msg: string; data: Record<string, unknown> | null }>(backend.url, path, body, ssid);
 
 const sms = (telephone: string) => post('/login/sendsms', { country_code: '86', telephone });
 const check = (telephone: string, sms_code: string) => post('/login/checksms', { country_code: '86', telephone, sms_code });

@@ -1,5 +1,5 @@
 import { type RunningBackend, startBackend } from '../../server';
-import { signatureOf } from '../../signature';
+import { signedPost } from '../../testClient';
 import type { StoredProfile, StoredReport } from '../profile';
 
 let backend: RunningBackend;
@@ -9,23 +9,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.state.reset());
 
-async function post(path: string, body: Record<string, string>, ssid: string) {
-  const ts = String(Date.now());
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method: 'POST',
-    headers: {
-      ssid,
-      version: '1',
-      platform: '0',
-      udid: 'u'.repeat(32),
-      ts,
-      signature: signatureOf({ ...body, ts }, ssid),
-      'content-type': 'application/json; charset=utf-8',
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; msg: string };
-}
+const post = (path: string, body: Record<string, string>, ssid: string) =>
+  signedPost<{ code: number; msg: string }>(backend.url, path, body, ssid);
 
 const profile = { nick_name: '小明', sex: '2', avatar: '{"name":"U1/a.png","type":"png"}', birthday: '1990-3-7', identity_desc: '设计师' };
 

@@ -15,6 +15,27 @@ export default [
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // The route table names routes and their argument shapes; which page each shows lives beside the navigator.
+    files: ['src/utils/router_util.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)pages(/|$)', message: 'The route table imports no page: map pages in src/pages/routePages.ts.' }] },
+      ],
+    },
+  },
+  {
+    // Widgets are shared by pages and never depend on one.
+    files: ['src/common/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)pages(/|$)', message: 'Nothing under src/common imports from src/pages.' }] },
+      ],
+    },
+  },
+  {
     files: ['e2e/**', 'scripts/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

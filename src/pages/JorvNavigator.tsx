@@ -12,11 +12,12 @@ import { LogBox } from 'react-native';
 import { navigationRef } from '../utils/navigationRef';
 import { type RouteParams, settlePageResults } from '../utils/pageResult';
 import { printDebug } from '../utils/printDebug';
-import { JorvRouter, RouteArgumentsError, type RouteName } from '../utils/router_util';
+import { isKnownRoute, JorvRouter, RouteArgumentsError } from '../utils/router_util';
 import { routeObserver } from '../utils/RouteObserver';
 import { type DirectPage, directPages } from './directPages';
-import { OVERLAY_ROUTE, OverlayScreen, overlayScreenOptions } from './overlay/OverlayRoute';
+import { OVERLAY_ROUTE, OverlayScreen, overlayScreenOptions } from '../common/overlay/OverlayRoute';
 import { PageRouteContext } from './PageRouteContext';
+import { buildRoute } from './routePages';
 
 // Pages take records and callbacks as arguments; the navigation state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -39,11 +40,10 @@ function DropRoute({ navigation, route }: ScreenProps) {
 
 function RouteScreen(props: ScreenProps) {
   const { route } = props;
-  const entry = JorvRouter.routes.get(route.name as RouteName);
-  if (!entry) return null;
+  if (!isKnownRoute(route.name)) return null;
   let page;
   try {
-    page = entry.build((route.params as RouteParams | undefined)?.arg);
+    page = buildRoute(route.name, (route.params as RouteParams | undefined)?.arg);
   } catch (e) {
     if (e instanceof RouteArgumentsError) return <DropRoute {...props} />;
     throw e;

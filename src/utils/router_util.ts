@@ -3,25 +3,14 @@
  * argument (jump requests from outside are checked before anything opens)
  * and reads it into its page's props, applying the defaults.
  */
-import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { isLosslessNumber } from 'lossless-json';
 
-import { JorvReport } from '../common/widgets/JorvReport';
 import type { ShareSDKParam } from '../common/widgets/ShareList';
 import type { GroupDetailModel } from '../models/group/group_detail_model';
 import type { EventModel } from '../models/im/custom_model';
 import type { LocationModel } from '../models/im/location_model';
 import { isJsonMap, isWholeNumber, type JsonMap } from '../models/reading';
-import { CountryCodePage } from '../pages/login/CountryCodePage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { LoginWithPhoneNubPage } from '../pages/login/LoginWithPhoneNubPage';
-import { UserInfoPage } from '../pages/login/UserInfoPage';
-import { VerificationCodePage } from '../pages/login/VerificationCodePage';
-import { placeholderPage } from '../pages/placeholders/PlaceholderPage';
-import { MyHomePage } from '../pages/splash/MyHomePage';
-import { MainTabBarPage } from '../pages/tabBar/MainTabBarPage';
-import { WebViewPage } from '../pages/web/WebViewPage';
 
 // ---------------------------------------------------------------- shapes
 
@@ -275,55 +264,6 @@ export interface RouteResults {
 }
 export type RouteResult<N extends string> = N extends keyof RouteResults ? RouteResults[N] : unknown;
 
-/**
- * The page of each route. Real pages replace the placeholders as they land:
- * one line each. Read lazily so pages may import this module.
- */
-function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
-  return {
-    '/': MyHomePage,
-    '/login': LoginPage,
-    '/login/phoneNub': LoginWithPhoneNubPage,
-    '/login/countryCode': CountryCodePage,
-    '/login/verificationCode': VerificationCodePage,
-    '/login/userInfo': UserInfoPage,
-    '/reportPage': JorvReport,
-    '/searchUser': placeholderPage('/searchUser'),
-    '/chooseLocation': placeholderPage('/chooseLocation'),
-    '/mapLocation': placeholderPage('/mapLocation'),
-    '/MainTabBarPage': MainTabBarPage,
-    '/home': placeholderPage('/home', { tab: true }),
-    '/group/create': placeholderPage('/group/create'),
-    '/group/detail': placeholderPage('/group/detail'),
-    '/group/memberManager': placeholderPage('/group/memberManager'),
-    '/group/inviteShare': placeholderPage('/group/inviteShare'),
-    '/calendar': placeholderPage('/calendar', { tab: true }),
-    '/activity/create': placeholderPage('/activity/create'),
-    '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': placeholderPage(
-      '/MainTabBarPage/Activity/CreateActivity/EditActionLocation',
-    ),
-    '/activity/detail': placeholderPage('/activity/detail'),
-    '/activity/recent': placeholderPage('/activity/recent'),
-    '/activity/impression': placeholderPage('/activity/impression'),
-    '/activity/inviteShare': placeholderPage('/activity/inviteShare'),
-    '/home/conversation': placeholderPage('/home/conversation'),
-    '/message': placeholderPage('/message', { tab: true }),
-    '/mine': placeholderPage('/mine', { tab: true }),
-    '/mine/setting': placeholderPage('/mine/setting'),
-    '/mine/info': placeholderPage('/mine/info'),
-    '/mine/blackList': placeholderPage('/mine/blackList'),
-    '/mine/suggestion': placeholderPage('/mine/suggestion'),
-    '/mine/aboutUs': placeholderPage('/mine/aboutUs'),
-    '/mine/follow': placeholderPage('/mine/follow'),
-    '/mine/fans': placeholderPage('/mine/fans'),
-    '/mine/like': placeholderPage('/mine/like'),
-    '/mine/otherCenter': placeholderPage('/mine/otherCenter'),
-    '/mine/certification': placeholderPage('/mine/certification'),
-    '/mine/userInfoEdit': placeholderPage('/mine/userInfoEdit'),
-    '/web/webViewPage': WebViewPage,
-  };
-}
-
 /** One route of the table. */
 export interface JorvRoute<N extends RouteName = RouteName> {
   readonly name: N;
@@ -331,19 +271,15 @@ export interface JorvRoute<N extends RouteName = RouteName> {
   readonly argumentKind: ArgShape<unknown, unknown>['kind'];
   /** Whether a jump request from outside may open it. */
   readonly mayOpenFromOutside: boolean;
-  readonly page: ComponentType<RouteProps[N]>;
   /** Whether `args` has this route's shape. */
   fits(args: unknown): boolean;
   /** The page's props from the pushed argument, defaults applied; throws RouteArgumentsError when it does not fit. */
   readProps(args: unknown): RouteProps[N];
-  /** The page, built from the pushed argument. */
-  build(args: unknown): ReactElement;
 }
 
 let builtRoutes: ReadonlyMap<RouteName, JorvRoute> | undefined;
 
 function buildRoutes(): ReadonlyMap<RouteName, JorvRoute> {
-  const pageOf = pages() as Record<RouteName, ComponentType<object>>;
   const map = new Map<RouteName, JorvRoute>();
   for (const name of Object.keys(table) as RouteName[]) {
     const entry = table[name];
@@ -360,10 +296,8 @@ function buildRoutes(): ReadonlyMap<RouteName, JorvRoute> {
       staticName: entry.staticName,
       argumentKind: argShape.kind,
       mayOpenFromOutside: entry.external,
-      page: pageOf[name],
       fits: (args) => argShape.fits(args),
       readProps,
-      build: (args) => createElement(pageOf[name], readProps(args)),
     } as JorvRoute);
   }
   return map;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOverlayClose } from '../../pages/overlay/OverlayRoute';
+import { useOverlayClose } from '../overlay/OverlayRoute';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 

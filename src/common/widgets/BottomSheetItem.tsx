@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BARRIER_COLOR, showOverlay } from '../../pages/overlay/OverlayRoute';
+import { BARRIER_COLOR, showOverlay } from '../overlay/OverlayRoute';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 
 export class BottomSheetItem {

@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { showOverlay, useOverlayClose } from '../../pages/overlay/OverlayRoute';
+import { showOverlay, useOverlayClose } from '../overlay/OverlayRoute';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 import { JorvAbsorb } from './JorvAbsorb';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import FinishIcon from '../../../images/common/nav_finish_normal.svg';
-import { useOverlayClose } from '../../pages/overlay/OverlayRoute';
+import { useOverlayClose } from '../overlay/OverlayRoute';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { showBottomSheet } from './BottomSheetItem';
 

@@ -23,7 +23,8 @@ import { MapUtil } from '../../utils/map_util';
 import { navigationRef } from '../../utils/navigationRef';
 import { pushScreen } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
-import { JorvRouter, type RouteName } from '../../utils/router_util';
+import type { RouteName } from '../../utils/router_util';
+import { buildRoute } from '../routePages';
 import { handOverHandler } from './handOver';
 import { parseJumpLink, planJump } from './jump';
 import { TabBadge } from './TabBadge';
@@ -59,7 +60,7 @@ const Tab = createBottomTabNavigator();
 
 function tabScreen(route: RouteName) {
   return function TabPage() {
-    return JorvRouter.routes.get(route)!.build(undefined);
+    return buildRoute(route, undefined);
   };
 }
 const TAB_SCREENS = TABS.map((t) => tabScreen(t.route));

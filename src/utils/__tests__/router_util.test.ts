@@ -1,5 +1,6 @@
 import { parse } from 'lossless-json';
 
+import { buildRoute } from '../../pages/routePages';
 import { argumentsFit, isKnownRoute, JorvRouter, mayOpenFromOutside, RouteArgumentsError, type RouteName } from '../router_util';
 
 const TABLE_ORDER = [
@@ -57,7 +58,7 @@ describe('the route table', () => {
     const entry = JorvRouter.routes.get(route)!;
     expect(entry.fits(args)).toBe(true);
     expect(entry.readProps(args)).toEqual(props);
-    expect(entry.build(args).props).toEqual(props);
+    expect(buildRoute(route, args).props).toEqual(props);
   });
 
   it('reads whole numbers decoded from JSON text as plain numbers', () => {
@@ -87,7 +88,7 @@ describe('the route table', () => {
   ])('%s refuses %j', (route, args) => {
     expect(argumentsFit(route, args)).toBe(false);
     if (JorvRouter.routes.get(route as RouteName)!.argumentKind !== 'none') {
-      expect(() => JorvRouter.routes.get(route as RouteName)!.build(args)).toThrow(RouteArgumentsError);
+      expect(() => buildRoute(route as RouteName, args)).toThrow(RouteArgumentsError);
     }
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { JorvNavigator } from '../../../pages/JorvNavigator';
-import { useOverlayClose } from '../../../pages/overlay/OverlayRoute';
+import { useOverlayClose } from '../../overlay/OverlayRoute';
 import { navigationRef } from '../../../utils/navigationRef';
 import { BottomSexPicker } from '../BottomSexPicker';
 import { BottomSheetItem, showBottomSheet } from '../BottomSheetItem';

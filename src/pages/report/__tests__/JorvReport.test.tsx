@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { NetworkApi } from '../../../Network/NetworkApi';
 import { OssHelper } from '../../../Network/OssHelper';
-import { JorvNavigator } from '../../../pages/JorvNavigator';
+import { JorvNavigator } from '../../JorvNavigator';
 import { pictureFromBytes, setPhotoLibrary, StandInPhotoLibrary } from '../../../platform/photo';
 import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
-import { CustomToast } from '../CustomToast';
+import { CustomToast } from '../../../common/widgets/CustomToast';
 import { PICTURES_NOT_SENT, REPORT_NOT_SENT } from '../JorvReport';
 
 jest.mock('../../../Network/NetworkApi', () => ({ NetworkApi: { report: jest.fn() } }));

@@ -10,11 +10,11 @@ import NavBack from '../../../images/common/navback.svg';
 import ReportAdd from '../../../images/common/report_add.svg';
 import { NetworkApi } from '../../Network/NetworkApi';
 import { OssHelper } from '../../Network/OssHelper';
-import { useBaseState } from '../../pages/BaseState';
+import { useBaseState } from '../BaseState';
 import { photoLibrary, type PickedPicture } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
-import { CustomToast } from './CustomToast';
-import { NavBarItem } from './NavBarItem';
+import { CustomToast } from '../../common/widgets/CustomToast';
+import { NavBarItem } from '../../common/widgets/NavBarItem';
 
 export const JORV_REPORT_PAGE = 'JorvReport';
 export const REASON_LIMIT = 100;

@@ -1,0 +1,80 @@
+/**
+ * The page of each named route. The route table (names and argument shapes)
+ * lives in router_util and knows no page, so pages may name routes freely.
+ */
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+import { JorvRouter, type RouteName, type RouteProps } from '../utils/router_util';
+import { CountryCodePage } from './login/CountryCodePage';
+import { LoginPage } from './login/LoginPage';
+import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
+import { UserInfoPage } from './login/UserInfoPage';
+import { VerificationCodePage } from './login/VerificationCodePage';
+import { placeholderPage } from './placeholders/PlaceholderPage';
+import { JorvReport } from './report/JorvReport';
+import { MyHomePage } from './splash/MyHomePage';
+import { MainTabBarPage } from './tabBar/MainTabBarPage';
+import { WebViewPage } from './web/WebViewPage';
+
+/**
+ * Real pages replace the placeholders as they land: one line each. Read
+ * lazily, since some of these pages import this module themselves.
+ */
+export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
+  return {
+    '/': MyHomePage,
+    '/login': LoginPage,
+    '/login/phoneNub': LoginWithPhoneNubPage,
+    '/login/countryCode': CountryCodePage,
+    '/login/verificationCode': VerificationCodePage,
+    '/login/userInfo': UserInfoPage,
+    '/reportPage': JorvReport,
+    '/searchUser': placeholderPage('/searchUser'),
+    '/chooseLocation': placeholderPage('/chooseLocation'),
+    '/mapLocation': placeholderPage('/mapLocation'),
+    '/MainTabBarPage': MainTabBarPage,
+    '/home': placeholderPage('/home', { tab: true }),
+    '/group/create': placeholderPage('/group/create'),
+    '/group/detail': placeholderPage('/group/detail'),
+    '/group/memberManager': placeholderPage('/group/memberManager'),
+    '/group/inviteShare': placeholderPage('/group/inviteShare'),
+    '/calendar': placeholderPage('/calendar', { tab: true }),
+    '/activity/create': placeholderPage('/activity/create'),
+    '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': placeholderPage(
+      '/MainTabBarPage/Activity/CreateActivity/EditActionLocation',
+    ),
+    '/activity/detail': placeholderPage('/activity/detail'),
+    '/activity/recent': placeholderPage('/activity/recent'),
+    '/activity/impression': placeholderPage('/activity/impression'),
+    '/activity/inviteShare': placeholderPage('/activity/inviteShare'),
+    '/home/conversation': placeholderPage('/home/conversation'),
+    '/message': placeholderPage('/message', { tab: true }),
+    '/mine': placeholderPage('/mine', { tab: true }),
+    '/mine/setting': placeholderPage('/mine/setting'),
+    '/mine/info': placeholderPage('/mine/info'),
+    '/mine/blackList': placeholderPage('/mine/blackList'),
+    '/mine/suggestion': placeholderPage('/mine/suggestion'),
+    '/mine/aboutUs': placeholderPage('/mine/aboutUs'),
+    '/mine/follow': placeholderPage('/mine/follow'),
+    '/mine/fans': placeholderPage('/mine/fans'),
+    '/mine/like': placeholderPage('/mine/like'),
+    '/mine/otherCenter': placeholderPage('/mine/otherCenter'),
+    '/mine/certification': placeholderPage('/mine/certification'),
+    '/mine/userInfoEdit': placeholderPage('/mine/userInfoEdit'),
+    '/web/webViewPage': WebViewPage,
+  };
+}
+
+let pageMap: Record<RouteName, ComponentType<object>> | undefined;
+
+/** The page component of `route`. */
+export function routePage<N extends RouteName>(route: N): ComponentType<RouteProps[N]> {
+  pageMap ??= pages() as Record<RouteName, ComponentType<object>>;
+  return pageMap[route] as ComponentType<RouteProps[N]>;
+}
+
+/** The page of `route` built from the pushed argument; throws RouteArgumentsError when it does not fit. */
+export function buildRoute(route: RouteName, args: unknown): ReactElement {
+  const props = JorvRouter.routes.get(route)!.readProps(args);
+  return createElement(routePage(route) as ComponentType<object>, props);
+}

@@ -3,8 +3,9 @@ import { loginEndpoints } from './login';
 import { ossEndpoints } from './oss';
 import { profileEndpoints } from './profile';
 import { shellEndpoints } from './shell';
+import { usersEndpoints } from './users';
 
 /** Every endpoint the stand-in answers by itself (others need a canned reply). */
 export function allEndpoints(): EndpointTable {
-  return { ...loginEndpoints, ...ossEndpoints, ...profileEndpoints, ...shellEndpoints };
+  return { ...loginEndpoints, ...ossEndpoints, ...profileEndpoints, ...shellEndpoints, ...usersEndpoints };
 }

@@ -37,13 +37,22 @@ export function isWholeNumber(v: unknown): boolean {
   return typeof v === 'number' && Number.isInteger(v);
 }
 
-export function isJsonNumber(v: unknown): boolean {
-  return isLosslessNumber(v) || (typeof v === 'number' && Number.isFinite(v));
-}
-
 function toNumber(v: unknown): number {
   return isLosslessNumber(v) ? Number((v as LosslessNumber).value) : (v as number);
 }
+
+/** A JSON number a JS number can hold: "1e400" would read as Infinity, so it is none. */
+export function isJsonNumber(v: unknown): boolean {
+  return (isLosslessNumber(v) || typeof v === 'number') && Number.isFinite(toNumber(v));
+}
+
+/** The farthest a Date reaches either side of 1970, in milliseconds. */
+export const DATE_LIMIT_MS = 8.64e15;
+
+/** Past this a timestamp is taken as milliseconds, up to it as seconds. */
+export const LARGEST_SECONDS = 9999999999;
+
+const fitsDate = (ms: number) => Math.abs(ms) <= DATE_LIMIT_MS;
 
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
@@ -58,6 +67,22 @@ export const kind = {
     .transform(toNumber),
   /** Any JSON number, read as a JS number. */
   num: z.custom<number>(isJsonNumber, 'expected a number').transform(toNumber),
+  /** Whole seconds that the app will hold in milliseconds. */
+  seconds: z
+    .custom<number>((v) => isWholeNumber(v) && fitsDate(toNumber(v) * 1000), 'expected a time in seconds')
+    .transform(toNumber),
+  /** A time kept as sent: seconds, or milliseconds when past LARGEST_SECONDS. */
+  timestamp: z
+    .custom<number>((v) => {
+      if (!isWholeNumber(v)) return false;
+      const n = toNumber(v);
+      return fitsDate(n > LARGEST_SECONDS ? n : n * 1000);
+    }, 'expected a time')
+    .transform(toNumber),
+  /** Milliseconds, a fraction dropped. */
+  millis: z
+    .custom<number>((v) => isJsonNumber(v) && fitsDate(toNumber(v)), 'expected a time in milliseconds')
+    .transform((v) => Math.trunc(toNumber(v))),
   bool: z.boolean(),
   map: z.custom<JsonMap>(isJsonMap, 'expected an object'),
   list: z.array(z.unknown()),

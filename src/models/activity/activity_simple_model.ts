@@ -34,7 +34,7 @@ const schema = z.object({
   class_name: optional(kind.text),
   avatar: optional(kind.map),
   state: optional(kind.int),
-  begin_time: kind.int,
+  begin_time: kind.seconds,
   participants_max: kind.int,
   signup_count: withDefault(kind.int, 0),
   self_is_signup: numberOneFlag,

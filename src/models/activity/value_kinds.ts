@@ -32,14 +32,18 @@ export const coordinate = (n: number): RealNumber => real(n);
 
 /** Reads a coordinate back from a form map: marked reals, plain or decoded JSON numbers. */
 export const coordinateKind = z
-  .custom<RealNumber | number>((v) => v instanceof RealNumber || isJsonNumber(v), 'expected a real number')
+  .custom<RealNumber | number>(
+    (v) => (v instanceof RealNumber ? Number.isFinite(v.value) : isJsonNumber(v)),
+    'expected a real number',
+  )
   .transform((v) => (v instanceof RealNumber ? v.value : Number(isLosslessNumber(v) ? (v as LosslessNumber).value : v)));
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * "POINT(116.397 39.909)": the wrappers go, the rest splits at each blank,
- * the first piece is the longitude and the last the latitude.
+ * the first piece is the longitude and the last the latitude. A place on
+ * Earth has both within ±180 and ±90; anything else is no place.
  */
 export function parseLonLat(record: string, text: string): { longitude: number; latitude: number } {
   const pieces = text.split('POINT(').join('').split(')').join('').split(' ');
@@ -49,7 +53,12 @@ export function parseLonLat(record: string, text: string): { longitude: number; 
   if (pieces.length < 2 || !NUMBER_TEXT.test(first) || !NUMBER_TEXT.test(last)) {
     throw new RecordReadError(record, `location_lonlat: not two numbers: "${text}"`);
   }
-  return { longitude: Number(first), latitude: Number(last) };
+  const longitude = Number(first);
+  const latitude = Number(last);
+  if (!(Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90)) {
+    throw new RecordReadError(record, `location_lonlat: not a place on Earth: "${text}"`);
+  }
+  return { longitude, latitude };
 }
 
 /** Backend times are whole seconds; the app keeps milliseconds. */

@@ -8,7 +8,7 @@ const eventShape = {
   event_code: optional(kind.text),
   state: optional(kind.int),
   avatar: optional(nested(AvatarModel.fromJson)),
-  begin_time: optional(kind.int),
+  begin_time: optional(kind.timestamp),
   participants_min: optional(kind.int),
   participants_max: optional(kind.int),
   signup_count: optional(kind.int),

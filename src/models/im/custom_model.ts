@@ -39,7 +39,7 @@ const eventSchema = z.object({
   name: kind.text,
   className: kind.text,
   // Other clients may send a fraction; the card keeps whole milliseconds.
-  beginTime: kind.num.transform(Math.trunc),
+  beginTime: kind.millis,
   avatar: kind.text,
 });
 

@@ -46,7 +46,7 @@ const schema = z.object({
   jump_page: optional(kind.text),
   jump_object: jumpArguments,
   avatar_object_type: kind.int,
-  create_time: kind.int,
+  create_time: kind.timestamp,
 });
 
 function pictureOf(objectType: number): { avatarType: AvatarType; avatarSize: number } {

@@ -18,7 +18,7 @@ const schema = z.object({
   event_name: optional(kind.text),
   avatar: optional(nested(AvatarModel.fromJson)),
   favour_count: optional(kind.int),
-  update_time: optional(kind.int),
+  update_time: optional(kind.timestamp),
 });
 
 export const UserLikeModel = {

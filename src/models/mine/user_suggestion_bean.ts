@@ -21,7 +21,7 @@ const suggestSchema = z.object({
   suggest_content: optional(kind.text),
   img_url: optional(kind.text),
   suggest_type: optional(kind.int),
-  create_time: optional(kind.int),
+  create_time: optional(kind.timestamp),
 });
 
 /** Makes an entry from its values; the feedback page adds the one it has just sent this way. */

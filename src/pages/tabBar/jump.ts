@@ -2,6 +2,7 @@ import { appSettings } from '../../config/settings';
 import { decodeJson, isJsonMap, type JsonMap } from '../../models/reading';
 import { ReceiveNotificationEvent } from '../../utils/eventBus';
 import { argumentsFit, isKnownRoute, mayOpenFromOutside, type RouteName } from '../../utils/router_util';
+import { isOwnWebAddress, normalisedAddress } from '../web/webHeaders';
 
 /** Route names that pick a tab of the main page instead of opening a page. */
 export const TAB_ROUTES: Readonly<Record<string, number>> = {
@@ -40,19 +41,14 @@ export function planJump(jumpPage: string, jumpObject: Readonly<JsonMap>): JumpP
     arg = jumpObject;
   }
   if (!argumentsFit(jumpPage, arg)) return NOTHING;
-  if (jumpPage === '/web/webViewPage' && !isOwnWebPage(arg as string)) return NOTHING;
-  return { kind: 'push', route: jumpPage, arg };
-}
-
-/** Anyone can craft a link, so from outside the in-app browser opens only our own web host over HTTPS. */
-function isOwnWebPage(url: string): boolean {
-  try {
-    const target = new URL(url);
-    const own = new URL(appSettings().webHost);
-    return target.protocol === 'https:' && target.origin === own.origin && !target.username && !target.password;
-  } catch {
-    return false;
+  if (jumpPage === '/web/webViewPage') {
+    // Anyone can craft a link: from outside the in-app browser opens only our own web host over
+    // HTTPS, and it is handed the address in the form that was checked.
+    const href = normalisedAddress(arg as string);
+    if (href === undefined || !isOwnWebAddress(href, appSettings().webHost)) return NOTHING;
+    arg = href;
   }
+  return { kind: 'push', route: jumpPage, arg };
 }
 
 // Query decoding the usual way: "+" is a blank, percent escapes are UTF-8, decoded once.

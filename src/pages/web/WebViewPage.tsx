@@ -6,7 +6,7 @@ import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 import { useBaseState } from '../BaseState';
 import { JorvPageBar } from '../JorvPageBar';
-import { sessionHeadersFor } from './webHeaders';
+import { normalisedAddress, sessionHeadersFor } from './webHeaders';
 import WebFrame from './WebFrame';
 
 export const WEB_VIEW_PAGE = 'WebViewPage';
@@ -19,15 +19,17 @@ export interface WebViewPageProps {
 export function WebViewPage({ url }: WebViewPageProps) {
   useBaseState(WEB_VIEW_PAGE);
   const [title, setTitle] = useState('');
+  // One text, checked and loaded: the web view never parses anything but what got the headers.
+  const address = useMemo(() => normalisedAddress(url) ?? 'about:blank', [url]);
   const headers = useMemo(
-    () => sessionHeadersFor(url, appSettings().webHost, { ssid: Global.userssid, version: Global.buildNumber, udid: Global.udid }),
-    [url],
+    () => sessionHeadersFor(address, appSettings().webHost, { ssid: Global.userssid, version: Global.buildNumber, udid: Global.udid }),
+    [address],
   );
   const onTitle = useCallback((t: string) => setTitle(t), []);
   return (
     <View style={styles.page} testID="web-view-page">
       <JorvPageBar title={title} />
-      <WebFrame url={url} headers={headers} onTitle={onTitle} />
+      <WebFrame url={address} headers={headers} onTitle={onTitle} />
     </View>
   );
 }

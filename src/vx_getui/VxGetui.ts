@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../models/reading';
 import { MethodChannel } from '../platform/channel';
+import { printDebug } from '../utils/printDebug';
 
 export type TextHandler = (text: string) => Promise<void>;
 export type MapHandler = (map: JsonMap) => Promise<void>;
@@ -87,9 +88,8 @@ export class VxGetui {
     switch (method) {
       case 'onReceiveClientId': {
         const cid = textArg(method, args);
-        // Kept in release builds too: support reads the client id off the device log.
-        // eslint-disable-next-line no-console
-        console.log(`onReceiveClientId${cid}`);
+        // The client id names the device: debug builds only.
+        printDebug(`onReceiveClientId${cid}`);
         return h.onReceiveClientId?.(cid);
       }
       case 'onReceiveMessageData':

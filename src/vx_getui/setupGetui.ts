@@ -28,9 +28,7 @@ export function pushHandlers(): VxGetuiHandlers {
       eventBus.fire(new ReceivedPayloadEvent());
     },
     async onNotificationMessageClicked(map) {
-      // Kept in release builds: what a tapped notification carried, for support.
-      // eslint-disable-next-line no-console
-      console.log(map);
+      printDebug(map);
       eventBus.fire(readJumpMap(map));
     },
     async onReceiveNotificationResponse(map) {

@@ -10,7 +10,7 @@ import {
   RefreshMessageEvent,
 } from '../../utils/eventBus';
 import { Global } from '../../utils/Global';
-import { setupGetui } from '../setupGetui';
+import { pushHandlers, setupGetui } from '../setupGetui';
 import { VX_GETUI_CHANNEL, VxGetui, type VxGetuiHandlers } from '../VxGetui';
 
 let native: StandInTransport;
@@ -75,11 +75,24 @@ describe('incoming calls', () => {
     }
   });
 
-  it('writes each client id to the console', async () => {
+  // The client id and a notification's contents name the device and the user.
+  it.each([
+    ['debug', true, [['onReceiveClientIdabc'], [{ jump_page: '/home', jump_object: '{}' }]]],
+    ['release', false, []],
+  ])('prints the client id and a tapped notification only in debug builds: %s', async (_build, dev, printed) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    VxGetui.addEventHandler({});
-    await fromNative('onReceiveClientId', 'abc');
-    expect(log).toHaveBeenCalledWith('onReceiveClientIdabc');
+    log.mockClear();
+    const g = globalThis as { __DEV__?: boolean };
+    const wasDev = g.__DEV__;
+    g.__DEV__ = dev;
+    try {
+      VxGetui.addEventHandler({ onNotificationMessageClicked: pushHandlers().onNotificationMessageClicked });
+      await fromNative('onReceiveClientId', 'abc');
+      await fromNative('onNotificationMessageClicked', { jump_page: '/home', jump_object: '{}' });
+    } finally {
+      g.__DEV__ = wasDev;
+    }
+    expect(log.mock.calls).toEqual(printed);
   });
 
   it('answers an unknown method with "Unrecongnized Event"', async () => {

@@ -77,11 +77,35 @@ function formFields(key: string, cred: OssPolicyModel, type: string): FormData {
   return form;
 }
 
-// Its own request: none of the backend's headers, base address or time-outs.
+/** A bucket that never answers must not hold the pages that wait for it. */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
+// Its own request: none of the backend's headers or base address. The form carries the
+// policy, signature, key id and token, so it never follows a redirect anywhere.
 async function send(form: FormData): Promise<void> {
-  const res = await fetch(appSettings().ossUploadUrl, { method: 'POST', body: form });
-  await res.text();
-  if (res.status !== 200) throw new OssUploadError(`upload answered ${res.status}`);
+  const address = appSettings().ossUploadUrl;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
+  try {
+    const res = await fetch(address, { method: 'POST', body: form, signal: abort.signal, redirect: 'error' });
+    await res.text();
+    // A transport that follows redirects anyway shows where the answer came from.
+    if (res.redirected || (res.url && !sameOrigin(res.url, address))) throw new OssUploadError('upload was redirected');
+    if (res.status !== 200) throw new OssUploadError(`upload answered ${res.status}`);
+  } catch (e) {
+    if (e instanceof OssUploadError) throw e;
+    throw new OssUploadError(abort.signal.aborted ? 'upload timed out' : 'upload did not go through');
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export class OssHelper {

@@ -7,7 +7,7 @@ import type { OssCredentials } from '../../../e2e/backend/state';
 import { overrideSettings } from '../../config/settings';
 import { Global } from '../../utils/Global';
 import { LoginHelp } from '../../utils/LoginHelp';
-import { OssHelper } from '../OssHelper';
+import { OssHelper, OssUploadError } from '../OssHelper';
 import { OssUtil } from '../OssUtil';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
@@ -225,5 +225,67 @@ describe('OssHelper file types of pictures without a file path', () => {
     const uri = `data:;base64,${Buffer.from(PNG).toString('base64')}`;
     await expect(OssHelper.postImageToOssByAssetEntity({ uri, width: 1, height: 1, fileName: 'x' })).rejects.toThrow();
     expect(backend.state.uploads).toHaveLength(0);
+  });
+});
+
+describe('OssHelper upload transport', () => {
+  /** A bucket of a test's own on 127.0.0.1; it records what reached it. */
+  async function bucketServer(answer: (res: import('node:http').ServerResponse) => void) {
+    const received: { method?: string; bytes: number }[] = [];
+    const server = createServer((req, res) => {
+      let bytes = 0;
+      req.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      req.on('end', () => {
+        received.push({ method: req.method, bytes });
+        answer(res);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return {
+      url,
+      received,
+      close: () => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))),
+    };
+  }
+
+  const servers: { close(): Promise<void> }[] = [];
+  afterEach(async () => {
+    jest.useRealTimers();
+    overrideSettings({ ossUploadUrl: `${backend.url}/oss` });
+    await Promise.all(servers.splice(0).map((s) => s.close()));
+  });
+
+  it('gives up on a bucket that never answers after 60 s, and not before', async () => {
+    canCredentials(60 * 60 * 1000);
+    const silent = await bucketServer(() => undefined);
+    servers.push(silent);
+    overrideSettings({ ossUploadUrl: `${silent.url}/` });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+
+    let outcome: unknown;
+    const upload = OssHelper.postImageToOssByData(JPEG, 200, 200).then(
+      () => (outcome = 'stored'),
+      (e: unknown) => (outcome = e),
+    );
+    while (silent.received.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(59_900);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(100);
+    await upload;
+    expect(outcome).toEqual(expect.objectContaining({ name: 'OssUploadError', message: 'upload timed out' }));
+  });
+
+  // The form carries the policy, signature, key id and token: a redirect must not take it elsewhere.
+  it.each([302, 307, 308])('fails on a %i to another host, which never sees the picture', async (status) => {
+    canCredentials(60 * 60 * 1000);
+    const elsewhere = await bucketServer((res) => res.writeHead(200).end());
+    const bucket = await bucketServer((res) => res.writeHead(status, { location: `${elsewhere.url}/stolen` }).end());
+    servers.push(elsewhere, bucket);
+    overrideSettings({ ossUploadUrl: `${bucket.url}/` });
+
+    await expect(OssHelper.postImageToOssByData(JPEG, 200, 200)).rejects.toThrow(OssUploadError);
+    expect(bucket.received).toHaveLength(1);
+    expect(elsewhere.received).toEqual([]);
   });
 });

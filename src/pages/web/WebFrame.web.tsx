@@ -1,10 +1,10 @@
 import { createElement, useCallback } from 'react';
 
-import type { WebFrameProps } from './WebFrame.types';
+import type { WebFrameComponent, WebFrameProps } from './WebFrame.types';
 
 // The browser build shows the page in a frame. A frame cannot carry request
 // headers, and only a page of our own origin lets us read its title.
-export default function WebFrame({ url, onTitle }: WebFrameProps) {
+function WebFrame({ url, onTitle }: WebFrameProps) {
   const onLoad = useCallback(
     (e: { currentTarget: HTMLIFrameElement }) => {
       try {
@@ -24,3 +24,5 @@ export default function WebFrame({ url, onTitle }: WebFrameProps) {
     style: { flex: 1, width: '100%', height: '100%', border: 'none' },
   });
 }
+
+export default WebFrame satisfies WebFrameComponent;

@@ -1,5 +1,6 @@
 import { StandInAnalytics } from './StandInAnalytics';
-import type { Analytics } from './types';
+import type { DefaultAnalyticsEntry } from './types';
 
 // The browser has no analytics SDK; keep the calls so they can be inspected.
-export const createDefaultAnalytics = (): Analytics => new StandInAnalytics();
+export const createDefaultAnalytics = (() =>
+  new StandInAnalytics()) satisfies DefaultAnalyticsEntry['createDefaultAnalytics'];

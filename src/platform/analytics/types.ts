@@ -16,3 +16,8 @@ export interface Analytics {
   pageStart(pageName: string): Promise<boolean>;
   pageEnd(pageName: string): Promise<boolean>;
 }
+
+/** What defaultAnalytics offers on every platform. */
+export interface DefaultAnalyticsEntry {
+  createDefaultAnalytics(): Analytics;
+}

@@ -51,3 +51,8 @@ export class MethodChannel {
     currentTransport().setHandler(this.name, handler);
   }
 }
+
+/** What transport offers on every platform. */
+export interface TransportEntry {
+  createDefaultTransport(): ChannelTransport;
+}

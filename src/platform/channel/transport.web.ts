@@ -1,5 +1,5 @@
-import type { ChannelTransport } from './MethodChannel';
+import type { TransportEntry } from './MethodChannel';
 import { StandInTransport } from './StandInTransport';
 
 // The browser has no native half: every channel answers "unavailable".
-export const createDefaultTransport = (): ChannelTransport => new StandInTransport();
+export const createDefaultTransport = (() => new StandInTransport()) satisfies TransportEntry['createDefaultTransport'];

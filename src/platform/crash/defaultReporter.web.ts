@@ -1,5 +1,5 @@
 import { StandInReporter } from './StandInReporter';
-import type { CrashReporter } from './types';
+import type { DefaultReporterEntry } from './types';
 
 // The web build is for trying the app out; it reports no crashes.
-export const createDefaultReporter = (): CrashReporter => new StandInReporter();
+export const createDefaultReporter = (() => new StandInReporter()) satisfies DefaultReporterEntry['createDefaultReporter'];

@@ -6,3 +6,8 @@ export interface CrashReporter {
   /** The root view, wrapped so render errors are reported. */
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P>;
 }
+
+/** What defaultReporter offers on every platform. */
+export interface DefaultReporterEntry {
+  createDefaultReporter(): CrashReporter;
+}

@@ -3,7 +3,6 @@ import type { ImSdk } from './types';
 
 export * from './types';
 export { StandInIm } from './StandInIm';
-export { TencentIm } from './TencentIm';
 
 let current: ImSdk | undefined;
 

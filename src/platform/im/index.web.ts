@@ -1,5 +1,5 @@
 import { StandInIm } from './StandInIm';
-import type { ImSdk } from './types';
+import type { ImEntry, ImSdk } from './types';
 
 export * from './types';
 export { StandInIm } from './StandInIm';
@@ -7,11 +7,11 @@ export { StandInIm } from './StandInIm';
 let current: ImSdk | undefined;
 
 /** The web build chats with the in-process stand-in. */
-export function imSdk(): ImSdk {
+export const imSdk = (() => {
   current ??= new StandInIm();
   return current;
-}
+}) satisfies ImEntry['imSdk'];
 
-export function setImSdk(sdk: ImSdk | undefined): void {
+export const setImSdk = ((sdk) => {
   current = sdk;
-}
+}) satisfies ImEntry['setImSdk'];

@@ -254,3 +254,9 @@ export interface ImSdk {
   /** Offline-push certificate id and device token. */
   setOfflinePushConfig(businessID: number, token: string): Promise<ImResult>;
 }
+
+/** What the chat module's entry offers on every platform (besides these types). */
+export interface ImEntry {
+  imSdk(): ImSdk;
+  setImSdk(sdk: ImSdk | undefined): void;
+}

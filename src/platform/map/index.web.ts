@@ -1,8 +1,8 @@
 import { locationSdkFrom } from './registry';
 import { StandInLocationSdk } from './StandInLocationSdk';
-import type { LocationSdk } from './types';
+import type { MapEntry } from './types';
 
 export * from './registry';
 
 /** The web build runs on the stand-ins, so browser tests see the same fixes and places every time. */
-export const locationSdk = (): LocationSdk => locationSdkFrom(() => new StandInLocationSdk());
+export const locationSdk = (() => locationSdkFrom(() => new StandInLocationSdk())) satisfies MapEntry['locationSdk'];

@@ -146,3 +146,8 @@ export interface MapController {
   moveMarker(identifier: string, position: MapCoordinate): void;
   removeMarker(identifier: string): void;
 }
+
+/** What the map module's entry offers on every platform (besides the registry it re-exports). */
+export interface MapEntry {
+  locationSdk(): LocationSdk;
+}

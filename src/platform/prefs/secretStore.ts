@@ -1,11 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Secrets (session id, chat signature) live in the Keychain / Keystore, not in the plain store. */
-export interface SecretStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { SecretStore } from './secretStoreType';
+
+export type { SecretStore } from './secretStoreType';
 
 const PREFIX = 'jorv.secret.';
 

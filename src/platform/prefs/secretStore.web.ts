@@ -1,6 +1,6 @@
-import type { SecretStore } from './secretStore';
+import type { SecretStore } from './secretStoreType';
 
-export type { SecretStore } from './secretStore';
+export type { SecretStore } from './secretStoreType';
 
 // Browsers have no secure store; localStorage under its own namespace is the best on offer.
 const PREFIX = 'jorv.secret.';
@@ -9,7 +9,7 @@ function storage(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
 
-export const secretStore: SecretStore = {
+export const secretStore = {
   async get(key) {
     return storage()?.getItem(PREFIX + key) ?? null;
   },
@@ -19,4 +19,4 @@ export const secretStore: SecretStore = {
   async remove(key) {
     storage()?.removeItem(PREFIX + key);
   },
-};
+} satisfies SecretStore;

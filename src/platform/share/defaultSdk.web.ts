@@ -1,5 +1,5 @@
 // The web build has no share SDK: the stand-in records.
 import { StandInShareSdk } from './StandInShareSdk';
-import type { ShareSdk } from './types';
+import type { DefaultShareSdkEntry } from './types';
 
-export const createDefaultShareSdk = (): ShareSdk => new StandInShareSdk();
+export const createDefaultShareSdk = (() => new StandInShareSdk()) satisfies DefaultShareSdkEntry['createDefaultShareSdk'];

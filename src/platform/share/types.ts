@@ -24,3 +24,8 @@ export interface ShareSdk {
   register(platforms: SharePlatformConfig[]): Promise<void>;
   share(platform: SharePlatform, content: ShareContent): Promise<ShareOutcome>;
 }
+
+/** What defaultSdk offers on every platform. */
+export interface DefaultShareSdkEntry {
+  createDefaultShareSdk(): ShareSdk;
+}

@@ -1,2 +1,4 @@
+import type { TrackingEntry } from './types';
+
 /** Browsers have no app-tracking permission. */
-export async function requestTrackingPermission(): Promise<void> {}
+export const requestTrackingPermission = (async () => {}) satisfies TrackingEntry['requestTrackingPermission'];

@@ -1,0 +1,4 @@
+/** What pageStyle offers on every platform. */
+export interface PageStyleEntry {
+  installPageStyle(): void;
+}

@@ -39,4 +39,15 @@ export default [
     files: ['e2e/**', 'scripts/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Pages and widgets get their data through hooks; only the hook files beside them call the backend.
+    files: ['src/pages/**/*.tsx', 'src/common/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/Network/NetworkApi', '**/Network/NetworkApiEvent'], message: 'Use a hook (src/utils/hooks or one beside the page).' }] },
+      ],
+    },
+  },
 ];

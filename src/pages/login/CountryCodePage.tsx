@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { CountryList, type SubList } from '../../models/country_list';
 import { isJsonMap } from '../../models/reading';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { useLoad } from '../../utils/hooks';
 import { popWithResult } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { JorvPageBar } from '../JorvPageBar';
-import { useMounted } from './useMounted';
 
 export const COUNTRY_CODE_PAGE = 'CountryCodePage';
 
@@ -33,14 +33,11 @@ interface Section {
 /** Picks a calling code; closes with it (digits, no "+"), or with nothing on back. */
 export function CountryCodePage() {
   useBaseState(COUNTRY_CODE_PAGE);
-  const mounted = useMounted();
-  const [sections, setSections] = useState<Section[]>([]);
-
-  useEffect(() => {
-    void loadCountryList().then((list) => {
-      if (mounted.current) setSections(list.map((s) => ({ title: s.title ?? '', data: s.subList ?? [] })));
-    });
-  }, [mounted]);
+  const list = useLoad(() => loadCountryList(), []);
+  const sections = useMemo<Section[]>(
+    () => (list.data ?? []).map((s) => ({ title: s.title ?? '', data: s.subList ?? [] })),
+    [list.data],
+  );
 
   return (
     <View style={styles.page} testID="country-code-page">

@@ -5,15 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import RadioNormal from '../../../images/activity/invite_radio_normal.svg';
 import RadioSelect from '../../../images/activity/invite_radio_select.svg';
 import { appSettings } from '../../config/settings';
-import { NetworkApi } from '../../Network/NetworkApi';
 import { PaeType, PnAuth, type PnaEvent } from '../../pn_auth';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 import { pushNamed } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { ActionButton } from './ActionButton';
+import { useAppControl, useOneLogin } from './loginApi';
 import { buttonColor } from './loginTheme';
-import { useMounted } from './useMounted';
 import { routeByCompleteState } from './VerificationCodePage';
 
 const background = require('../../../images/login/loginbackground.png');
@@ -71,22 +70,17 @@ export function LoginPrivacyWidget({ agreed, onAgreedChanged }: LoginPrivacyWidg
 export function LoginPage() {
   useBaseState(LOGIN_PAGE);
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const [agreed, setAgreed] = useState(false);
+  const oneLogin = useOneLogin();
+  const control = useAppControl();
 
   const quickLogin = useCallback(
     async (token: string | null) => {
       if (!token) return;
-      let completeState: number;
-      try {
-        completeState = (await NetworkApi.oneLogin(token)).completeState;
-      } catch {
-        return; // the native screen stays; the client has shown the message
-      }
-      PnAuth.finishUiPage();
-      if (mounted.current) routeByCompleteState(completeState);
+      const result = await oneLogin.run(token);
+      if (result.ok) routeByCompleteState(result.value.completeState);
     },
-    [mounted],
+    [oneLogin],
   );
 
   useEffect(() => {
@@ -107,17 +101,14 @@ export function LoginPage() {
     };
     // Events for a page that has gone would open pages over whatever shows now.
     const subscription = PnAuth.buildEventStream().listen(onEvent);
-    void (async () => {
-      try {
-        const control = await NetworkApi.getappcontrol();
-        // The client key comes from the backend each time; the app holds none.
-        void PnAuth.initialize(String(control.dypnsAuthInfo ?? null));
-      } catch {
-        // no one-click sign-in; the SMS button still works
-      }
-    })();
     return () => subscription.cancel();
   }, [quickLogin]);
+
+  // The client key comes from the backend each time; the app holds none. Without it only SMS sign-in works.
+  const dypnsAuthInfo = control.data?.dypnsAuthInfo;
+  useEffect(() => {
+    if (control.status === 'ready') void PnAuth.initialize(String(dypnsAuthInfo ?? null));
+  }, [control.status, dypnsAuthInfo]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="login-page">

@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JorvAbsorb } from '../../common/widgets/JorvAbsorb';
-import { NetworkApi } from '../../Network/NetworkApi';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { pushNamed } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { ActionButton } from './ActionButton';
+import { useSendSms } from './loginApi';
 import { buttonColor } from './loginTheme';
-import { useMounted } from './useMounted';
 
 export const LOGIN_WITH_PHONE_NUB_PAGE = 'LoginWithPhoneNubPage';
 
@@ -17,31 +16,21 @@ export const LOGIN_WITH_PHONE_NUB_PAGE = 'LoginWithPhoneNubPage';
 export function LoginWithPhoneNubPage() {
   useBaseState(LOGIN_WITH_PHONE_NUB_PAGE);
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const [countryCode, setCountryCode] = useState('86');
   const [number, setNumber] = useState('');
   const hasNumber = number.length > 0;
   // A send outlasting the tap guard must not send a second SMS or open the code page twice.
-  const sending = useRef(false);
+  const send = useSendSms();
 
   const chooseCountry = async () => {
     const code = await pushNamed('/login/countryCode');
-    if (mounted.current && typeof code === 'string') setCountryCode(code);
+    if (typeof code === 'string') setCountryCode(code);
   };
 
   const sendsms = async () => {
-    if (sending.current) return;
-    sending.current = true;
     const code = countryCode;
     const telephone = number;
-    try {
-      await NetworkApi.sendsms(code, telephone);
-    } catch {
-      return; // the client has shown the backend's message
-    } finally {
-      sending.current = false;
-    }
-    if (mounted.current) void pushNamed('/login/verificationCode', { country_code: code, telephone });
+    if ((await send.run(code, telephone)).ok) void pushNamed('/login/verificationCode', { country_code: code, telephone });
   };
 
   return (

@@ -2,23 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomToast } from '../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../common/widgets/EditAvatar';
 import { KwProgressHUD } from '../../common/widgets/KwProgressHUD';
 import { showWheelDatePicker, type WheelDate } from '../../common/widgets/WheelDatePicker';
 import { appSettings } from '../../config/settings';
-import { NetworkApi } from '../../Network/NetworkApi';
 import { OssHelper } from '../../Network/OssHelper';
 import { type ImageFileType, photoLibrary } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 import { popUntilNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
-import { useBaseState } from '../BaseState';
+import { useAction } from '../../utils/hooks';
+import { JorvPage } from '../JorvPage';
 import { CropType, pushImageCrop } from '../photo';
+import { saveProfile } from './loginApi';
 import { buttonColor, disabledColor } from './loginTheme';
-import { useMounted } from './useMounted';
 
 export const USER_INFO_PAGE = 'UserInfoPage';
 const ROUTE = '/login/userInfo';
@@ -51,10 +50,7 @@ function parseBirthday(text: string): Date | null {
 
 /** The first profile of a new account; the only way out is a successful save. */
 export function UserInfoPage() {
-  useBaseState(USER_INFO_PAGE);
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const mounted = useMounted();
 
   const [nickname, setNickname] = useState('');
   const [identity, setIdentity] = useState('');
@@ -64,7 +60,20 @@ export function UserInfoPage() {
   const avatarJson = useRef<string | null>(null);
   // The upload still running, so "完成" can wait for it rather than save no picture.
   const upload = useRef<Promise<void> | null>(null);
-  const saving = useRef(false);
+  const save = useAction(async () => {
+    const pending = upload.current;
+    if (pending) {
+      KwProgressHUD.showLoading();
+      try {
+        await pending;
+      } finally {
+        KwProgressHUD.dismiss();
+      }
+    }
+    await saveProfile(nickname, sex, avatarJson.current ?? '{}', birthday, identity);
+  });
+  // A pick that ends after the page has gone opens no crop page.
+  const pick = useAction(() => photoLibrary().pickImages({ max: 1 }));
 
   // Back key and back gesture do nothing; a reset (the save, or a session that ended) still goes through.
   useEffect(() => {
@@ -80,7 +89,7 @@ export function UserInfoPage() {
       (ref) => {
         avatarJson.current = ref;
         const name = (JSON.parse(ref) as { name: string }).name;
-        if (mounted.current) setAvatarUrl(`${appSettings().ossUploadUrl}/${name}`);
+        setAvatarUrl(`${appSettings().ossUploadUrl}/${name}`);
       },
       () => {
         // The picture stays as it was; the upload has no message of its own.
@@ -93,9 +102,9 @@ export function UserInfoPage() {
   };
 
   const _chooseImage = async () => {
-    const picked = await photoLibrary().pickImages({ max: 1 });
-    const first = picked[0];
-    if (!first || !mounted.current) return;
+    const picked = await pick.run();
+    const first = picked.ok ? picked.value[0] : undefined;
+    if (!first) return;
     void pushImageCrop({
       entity: first,
       aspectRatio: 1,
@@ -114,7 +123,7 @@ export function UserInfoPage() {
       maxTime: now,
       currentTime: parseBirthday(birthday) ?? now,
     });
-    if (chosen && mounted.current) setBirthday(birthdayText(chosen));
+    if (chosen) setBirthday(birthdayText(chosen));
   };
 
   const _checkInfo = (): boolean => {
@@ -134,38 +143,22 @@ export function UserInfoPage() {
     return true;
   };
 
-  const _postInfo = async () => {
-    if (saving.current || !_checkInfo()) return;
-    saving.current = true;
-    try {
-      const pending = upload.current;
-      if (pending) {
-        KwProgressHUD.showLoading();
-        try {
-          await pending;
-        } finally {
-          KwProgressHUD.dismiss();
-        }
-      }
-      await NetworkApi.userSaveProfile(nickname, sex, avatarJson.current ?? '{}', birthday, identity);
+  // Stays with the input on failure; the client has shown the backend's message.
+  const _postInfo = () => {
+    if (save.pending || !_checkInfo()) return;
+    void save.run().then((saved) => {
+      if (!saved.ok) return;
       Global.setUserCompleteState(2);
       Global.setNicknamee(nickname);
       pushNamedAndRemoveAll('/MainTabBarPage');
-    } catch {
-      // Stays with the input; the client has shown the backend's message.
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   const segmentWidth = (Global.screenWidth - 72) / 3;
   const buttonGap = Math.max(0, Global.screenHeight - Global.keyboardHeight - Global.paddingBottom - 548);
 
   return (
-    <View style={styles.page} testID="user-info-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>完善个人资料</Text>
-      </View>
+    <JorvPage pageName={USER_INFO_PAGE} title="完善个人资料" bar={{ showBack: false }} testID="user-info-page">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <View style={styles.avatar}>
           <EditAvatar
@@ -231,14 +224,11 @@ export function UserInfoPage() {
           <Text style={styles.doneText}>完成</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </JorvPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
-  bar: { backgroundColor: AppSKinColor.grayF5Color },
-  title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: 18, fontWeight: '600', color: buttonColor },
   column: { paddingBottom: 10, alignItems: 'center' },
   avatar: { marginTop: 18, alignSelf: 'stretch' },
   field: { height: 48, alignSelf: 'stretch', marginHorizontal: 50, padding: 0, textAlign: 'center' },

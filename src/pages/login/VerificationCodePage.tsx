@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NetworkApi } from '../../Network/NetworkApi';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 import { pushNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { JorvPageBar } from '../JorvPageBar';
 import { ActionButton } from './ActionButton';
+import { useAlive, printUnlessApiError } from '../../utils/hooks';
+import { checkSms, useSendSms } from './loginApi';
 import { buttonColor } from './loginTheme';
-import { useMounted } from './useMounted';
 import { useResendCountdown } from './useResendCountdown';
 import { VerificationBox } from './VerificationBox';
 
@@ -29,43 +29,35 @@ export function routeByCompleteState(completeState: number): void {
 /** The SMS code with its resend countdown; a full code checks and signs in. */
 export function VerificationCodePage({ countryCode, telephone }: VerificationCodePageProps) {
   const { seconds, canResend, start } = useResendCountdown();
-  const mounted = useMounted();
   // The SMS has just been sent by the number page: count from the first frame.
   useEffect(() => start(), [start]);
   useBaseState(VERIFICATION_CODE_PAGE);
-
-  const resending = useRef(false);
+  const resend = useSendSms();
+  const alive = useAlive();
+  // The same code is not checked twice at once; an edited code is checked at once.
   const checking = useRef<string | null>(null);
 
   const sendsms = useCallback(async () => {
-    if (!canResend || resending.current) return;
-    resending.current = true;
-    try {
-      await NetworkApi.sendsms(countryCode, telephone);
-      if (mounted.current) start();
-    } catch {
-      // resend stays allowed; the client has shown the message
-    } finally {
-      resending.current = false;
-    }
-  }, [canResend, countryCode, telephone, mounted, start]);
+    if (!canResend) return;
+    // On failure resend stays allowed; the client has shown the message.
+    if ((await resend.run(countryCode, telephone)).ok) start();
+  }, [canResend, countryCode, telephone, resend, start]);
 
   const loginsendsms = useCallback(
     async (code: string) => {
-      // The same code is not checked twice at once.
       if (checking.current === code) return;
       checking.current = code;
       try {
-        const model = await NetworkApi.checksms(countryCode, telephone, code);
-        Global.setUserCompleteState(model.completeState);
-        if (mounted.current) routeByCompleteState(model.completeState);
-      } catch {
-        // stays with the code entered; the client has shown the message
+        const model = await checkSms(countryCode, telephone, code);
+        if (alive()) routeByCompleteState(model.completeState);
+      } catch (e) {
+        // Stays with the code entered; the client has shown the message.
+        printUnlessApiError(e);
       } finally {
         if (checking.current === code) checking.current = null;
       }
     },
-    [countryCode, telephone, mounted],
+    [countryCode, telephone, alive],
   );
 
   return (

@@ -2,26 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FinishDisable from '../../../images/common/nav_finish_disable.svg';
 import FinishNormal from '../../../images/common/nav_finish_normal.svg';
-import NavBack from '../../../images/common/navback.svg';
 import ReportAdd from '../../../images/common/report_add.svg';
-import { NetworkApi } from '../../Network/NetworkApi';
-import { OssHelper } from '../../Network/OssHelper';
-import { useBaseState } from '../BaseState';
+import { NavBarItem } from '../../common/widgets/NavBarItem';
 import { photoLibrary, type PickedPicture } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
-import { CustomToast } from '../../common/widgets/CustomToast';
-import { NavBarItem } from '../../common/widgets/NavBarItem';
+import { JorvPage } from '../JorvPage';
+import { canSubmit, charCount, REASON_LIMIT, SLOT_COUNT, submitReport } from './reportApi';
+
+export { PICTURES_NOT_SENT, REPORT_NOT_SENT } from './reportApi';
 
 export const JORV_REPORT_PAGE = 'JorvReport';
-export const REASON_LIMIT = 100;
-export const SLOT_COUNT = 3;
-
-export const PICTURES_NOT_SENT = '图片未能上传，举报已不带图片发送';
-export const REPORT_NOT_SENT = '举报未能发送，请稍后再试';
 
 /** 1 user, 2 activity, 3 group. */
 export interface JorvReportProps {
@@ -29,50 +22,9 @@ export interface JorvReportProps {
   code: string;
 }
 
-/** Length as the user counts it: an emoji is one character, not two. */
-export const charCount = (text: string) => Array.from(text).length;
-
-/** The finish button acts once there is a description (blanks count) or a picture. */
-export const canSubmit = (reason: string, pictures: ReadonlyMap<string, unknown>) => reason !== '' || pictures.size > 0;
-
-/** "[ref, ref]" of the image reference texts; "" for none. */
-export const mediaText = (refs: string[]) => (refs.length ? `[${refs.join(', ')}]` : '');
-
-/**
- * Sends a report after its page has closed: the pictures one after another in
- * the order their slots were first filled, then the report. A failed upload
- * sends the report without pictures; either failure is told to the user.
- */
-export async function submitReport(type: number, code: string, reason: string, pictures: Iterable<PickedPicture>): Promise<boolean> {
-  const refs: string[] = [];
-  let picturesLost = false;
-  for (const p of pictures) {
-    try {
-      refs.push(
-        await OssHelper.postImageToOssByAssetEntity({
-          uri: p.uri,
-          width: p.width,
-          height: p.height,
-          mimeType: p.mimeType,
-          fileName: p.fileName,
-        }),
-      );
-    } catch {
-      picturesLost = true;
-      break;
-    }
-  }
-  const sent = await NetworkApi.report(type, code, reason, picturesLost ? '' : mediaText(refs));
-  if (!sent) CustomToast.showToast(REPORT_NOT_SENT);
-  else if (picturesLost) CustomToast.showToast(PICTURES_NOT_SENT);
-  return sent && !picturesLost;
-}
-
 /** Reports a user, an activity or a group: a free-text reason and up to three pictures. */
 export function JorvReport({ type, code }: JorvReportProps) {
-  useBaseState(JORV_REPORT_PAGE);
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [reason, setReason] = useState('');
   // Slot key "image0".."image2" -> picture; a replaced slot keeps its place in the order.
   const [pictures, setPictures] = useState<ReadonlyMap<string, PickedPicture>>(new Map());
@@ -100,29 +52,21 @@ export function JorvReport({ type, code }: JorvReportProps) {
   };
 
   return (
-    <View style={styles.page} testID="report-page">
-      <View style={[styles.barArea, { paddingTop: insets.top }]}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="report-back"
-            style={styles.back}
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
-          >
-            <NavBack width={24} height={24} />
-          </Pressable>
-          <Text style={styles.title}>举报</Text>
-          <View style={styles.right}>
-            <NavBarItem
-              testID="report-submit"
-              accessibilityLabel="提交"
-              iconPath={submitEnabled ? FinishNormal : FinishDisable}
-              onTap={_submitReport}
-            />
-          </View>
-        </View>
-      </View>
+    <JorvPage
+      pageName={JORV_REPORT_PAGE}
+      title="举报"
+      testID="report-page"
+      bar={{
+        right: (
+          <NavBarItem
+            testID="report-submit"
+            accessibilityLabel="提交"
+            iconPath={submitEnabled ? FinishNormal : FinishDisable}
+            onTap={_submitReport}
+          />
+        ),
+      }}
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
           <View style={styles.heading}>
@@ -169,17 +113,11 @@ export function JorvReport({ type, code }: JorvReportProps) {
           </View>
         </Pressable>
       </ScrollView>
-    </View>
+    </JorvPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
-  barArea: { backgroundColor: AppSKinColor.grayF5Color },
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 52, height: 48, alignItems: 'center', justifyContent: 'center' },
-  right: { width: 52, alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: AppSKinColor.black33Color },
   body: { minHeight: 400 },
   heading: { height: 36, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingText: { fontSize: 14, fontWeight: '600', color: AppSKinColor.black85Color },

@@ -7,10 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
 import { appSettings } from '../../config/settings';
-import { NetworkApi } from '../../Network/NetworkApi';
 import { sendToBackground } from '../../platform/app_retain/AppRetain';
 import { MethodChannel } from '../../platform/channel';
-import { deviceInfoText } from '../../platform/device';
 import {
   eventBus,
   ReceiveNotificationEvent,
@@ -19,6 +17,7 @@ import {
   TabbarSelectIndexEvent,
 } from '../../utils/eventBus';
 import { Global } from '../../utils/Global';
+import { printUnlessApiError } from '../../utils/hooks';
 import { MapUtil } from '../../utils/map_util';
 import { navigationRef } from '../../utils/navigationRef';
 import { pushScreen } from '../../utils/pageResult';
@@ -28,6 +27,7 @@ import { buildRoute } from '../routePages';
 import { handOverHandler } from './handOver';
 import { parseJumpLink, planJump } from './jump';
 import { TabBadge } from './TabBadge';
+import { uploadDeviceInfo, useNoticeUnread } from './tabBarApi';
 
 import HomeNormal from '../../../images/tab/home_normal.svg';
 import HomeSelect from '../../../images/tab/home_select.svg';
@@ -116,7 +116,9 @@ function JorvTabBar({ selectedTab, badges, onSelect }: JorvTabBarProps) {
 export function MainTabBarPage() {
   const [selectedTab, setSelectedTab] = useState(0);
   const [imUnreadCount, setImUnreadCount] = useState(0);
-  const [hasUnreadNotice, setHasUnreadNotice] = useState(false);
+  const noticeUnread = useNoticeUnread();
+  const hasUnreadNotice = noticeUnread.data === true;
+  const reloadNoticeUnread = noticeUnread.reload;
   const tabNavigation = useRef<NavigationProp<ParamListBase> | undefined>(undefined);
 
   // The tab navigator follows selectedTab; tab pages are built at their first showing and kept.
@@ -152,27 +154,9 @@ export function MainTabBarPage() {
     void initUniLinks();
     cancels.push(() => linkSubscription?.remove());
 
-    const uploadDeviceInfo = async () => {
-      if (Global.uploadedDevice) return;
-      try {
-        if ((await NetworkApi.sendDeviceInfo(await deviceInfoText())) === 1) Global.prefs.setBool('device', true);
-      } catch {
-        // Tried again at the next start of this page.
-      }
-    };
-    void uploadDeviceInfo();
+    uploadDeviceInfo().catch(printUnlessApiError);
 
-    const requestMessageUnread = async () => {
-      try {
-        const unread = await NetworkApi.getMessageStatus();
-        if (alive) setHasUnreadNotice(unread);
-      } catch {
-        // The flag stays as it was.
-      }
-    };
-    void requestMessageUnread();
-
-    cancels.push(eventBus.on(RefreshMessageEvent, () => void requestMessageUnread()));
+    cancels.push(eventBus.on(RefreshMessageEvent, () => void reloadNoticeUnread()));
     cancels.push(
       eventBus.on(RefreshImUnreadCountEvent, (e) => {
         if (alive) setImUnreadCount(e.count);
@@ -211,7 +195,7 @@ export function MainTabBarPage() {
       alive = false;
       for (const cancel of cancels) cancel();
     };
-  }, []);
+  }, [reloadNoticeUnread]);
 
   // Android back key with nothing to pop: leave the screen but keep running.
   useEffect(() => {

@@ -3,6 +3,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { NetworkApiError } from '../../Network/NetworkApiCall';
 import { printDebug } from '../printDebug';
 
+/** For work nobody waits on: a backend failure has been shown by the client already, anything else is printed. */
+export function printUnlessApiError(error: unknown): void {
+  if (!(error instanceof NetworkApiError)) printDebug(error);
+}
+
 export type ActionResult<R> =
   | { ok: true; value: R }
   /** busy: a run was already going; gone: the page left before the reply; failed: the write did not succeed. */
@@ -42,7 +47,7 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>
       const value = await latest.current(...args);
       return alive.current ? { ok: true, value } : { ok: false, reason: 'gone' };
     } catch (error) {
-      if (!(error instanceof NetworkApiError)) printDebug(error);
+      printUnlessApiError(error);
       return alive.current ? { ok: false, reason: 'failed', error } : { ok: false, reason: 'gone', error };
     } finally {
       running.current = false;

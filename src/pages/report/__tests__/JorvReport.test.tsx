@@ -86,7 +86,7 @@ describe('report page input', () => {
   test('the back icon closes the page without sending', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('reason-input'), '骚扰');
-    await act(async () => fireEvent.press(screen.getByTestId('report-back')));
+    await act(async () => fireEvent.press(screen.getByTestId('page-bar-back')));
     expect(routeNames()).toEqual(['Detail']);
     expect(report).not.toHaveBeenCalled();
   });

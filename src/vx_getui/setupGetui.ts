@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { appSettings } from '../config/settings';
 import { isJsonMap, type JsonMap } from '../models/reading';
-import { NetworkApi } from '../Network/NetworkApi';
 import { eventBus, PushTokenEvent, ReceivedPayloadEvent, RefreshMessageEvent } from '../utils/eventBus';
 import { Global } from '../utils/Global';
 import { printDebug } from '../utils/printDebug';
@@ -11,13 +10,14 @@ import { VxGetui, type VxGetuiHandlers } from './VxGetui';
 
 const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
 
-/** The push handlers: preference, backend, push token and events. */
-export function pushHandlers(): VxGetuiHandlers {
+/** Told each client id the push service reports; a rejection is answered to the service as a failure. */
+export type PushClientIdSink = (cid: string) => Promise<void>;
+
+/** The push handlers: client id, push token and events. */
+export function pushHandlers(onClientId: PushClientIdSink): VxGetuiHandlers {
   return {
     async onReceiveClientId(cid) {
-      if (Global.prefs.getString('cid') === cid) return;
-      // A refusal throws here and leaves "cid" as it was, so the next report sends it again.
-      if ((await NetworkApi.sendGetuiCid(cid)) === 1) Global.prefs.setString('cid', cid);
+      await onClientId(cid);
     },
     async onReceiveMessageData() {
       eventBus.fire(new RefreshMessageEvent());
@@ -45,9 +45,10 @@ export function pushHandlers(): VxGetuiHandlers {
 
 /**
  * Starts the push service and registers the handlers; runs on by itself
- * while the start-up goes on. Nothing here is ever shown to the user.
+ * while the start-up goes on. Nothing here is ever shown to the user. The
+ * client id goes to `onClientId`: what it is sent to is the caller's concern.
  */
-export async function setupGetui(os: string = Platform.OS): Promise<void> {
+export async function setupGetui(onClientId: PushClientIdSink, os: string = Platform.OS): Promise<void> {
   if (os === 'ios') {
     const { appId, appKey, appSecret } = appSettings().push;
     VxGetui.startSdk(appId, appKey, appSecret);
@@ -66,5 +67,5 @@ export async function setupGetui(os: string = Platform.OS): Promise<void> {
     }
   }
   VxGetui.resetBadge(os);
-  VxGetui.addEventHandler(pushHandlers());
+  VxGetui.addEventHandler(pushHandlers(onClientId));
 }

@@ -50,11 +50,18 @@ function setupMap(os: string): void {
   }
 }
 
+/** Tells the backend the push client id once per new id; kept only when the backend takes it. */
+export async function sendPushClientId(cid: string): Promise<void> {
+  if (Global.prefs.getString('cid') === cid) return;
+  // A refusal throws here and leaves "cid" as it was, so the next report sends it again.
+  if ((await NetworkApi.sendGetuiCid(cid)) === 1) Global.prefs.setString('cid', cid);
+}
+
 export function initAllSDK(os: string = Platform.OS): void {
   startQuietly('map', () => setupMap(os));
   startQuietly('share', registerSharePlatforms);
   startQuietly('analytics', setupAnalytics);
-  startQuietly('push', () => setupGetui(os));
+  startQuietly('push', () => setupGetui(sendPushClientId, os));
 }
 
 export const defaultStartupDeps = (): StartupDeps => ({

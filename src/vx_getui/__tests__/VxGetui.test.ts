@@ -1,6 +1,4 @@
-import { type RunningBackend, startBackend } from '../../../e2e/backend/server';
 import { overrideSettings } from '../../config/settings';
-import { HttpManager } from '../../Network/HttpManager';
 import { setChannelTransport, StandInTransport } from '../../platform/channel';
 import {
   eventBus,
@@ -86,7 +84,7 @@ describe('incoming calls', () => {
     const wasDev = g.__DEV__;
     g.__DEV__ = dev;
     try {
-      VxGetui.addEventHandler({ onNotificationMessageClicked: pushHandlers().onNotificationMessageClicked });
+      VxGetui.addEventHandler({ onNotificationMessageClicked: pushHandlers(async () => undefined).onNotificationMessageClicked });
       await fromNative('onReceiveClientId', 'abc');
       await fromNative('onNotificationMessageClicked', { jump_page: '/home', jump_object: '{}' });
     } finally {
@@ -140,43 +138,31 @@ describe('outgoing calls', () => {
 });
 
 describe('push set-up and handlers', () => {
-  let backend: RunningBackend;
-  const cidCalls = () => backend.state.requests.filter((r) => r.path === '/login/syncgetuicid').map((r) => (r.body as { getui_cid: string }).getui_cid);
+  const onClientId = jest.fn(async (_cid: string) => undefined);
   const jump = { jump_page: '/activity/detail', jump_object: '{"activityCode":"A1","showShare":true}' };
 
   beforeAll(async () => {
-    backend = await startBackend();
-    overrideSettings({ apiRoot: `${backend.url}/api/`, push: { appId: 'ID', appKey: 'KEY', appSecret: 'SECRET' } });
-    HttpManager.resetForTests();
+    overrideSettings({ push: { appId: 'ID', appKey: 'KEY', appSecret: 'SECRET' } });
     await Global.init();
-    Global.prefs.setString('udid', 'b'.repeat(32));
   });
-  afterAll(() => backend.close());
   beforeEach(() => {
-    backend.state.reset();
-    backend.state.enforceSessions = false;
-    Global.prefs.remove('cid');
+    onClientId.mockClear();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('sends a new client id once and keeps it only when the backend takes it', async () => {
-    await setupGetui('android');
-    backend.state.can('POST /login/syncgetuicid', { code: 10001, msg: '', data: null });
-    await fromNative('onReceiveClientId', 'C1').catch(() => undefined);
-    expect(Global.prefs.getString('cid')).toBeUndefined();
+  it('hands each client id to the given sink and answers its failure to the service', async () => {
+    await setupGetui(onClientId, 'android');
+    await fromNative('onReceiveClientId', 'C1');
+    expect(onClientId.mock.calls).toEqual([['C1']]);
 
-    backend.state.canned.clear();
-    await fromNative('onReceiveClientId', 'C1');
-    await fromNative('onReceiveClientId', 'C1');
-    expect(Global.prefs.getString('cid')).toBe('C1');
-    await fromNative('onReceiveClientId', 'C2');
-    expect(cidCalls()).toEqual(['C1', 'C1', 'C2']);
-    expect(Global.prefs.getString('cid')).toBe('C2');
+    onClientId.mockRejectedValueOnce(new Error('refused'));
+    await expect(fromNative('onReceiveClientId', 'C2')).rejects.toBeDefined();
+    expect(onClientId.mock.calls).toEqual([['C1'], ['C2']]);
   });
 
   it('Android: starts the service without credentials and sends no badge reset', async () => {
     native.setNativeSide(VX_GETUI_CHANNEL, () => null);
-    await setupGetui('android');
+    await setupGetui(onClientId, 'android');
     expect(sent()).toEqual([['initGetuiPush', null]]);
   });
 
@@ -184,7 +170,7 @@ describe('push set-up and handlers', () => {
     native.setNativeSide(VX_GETUI_CHANNEL, (method) =>
       method === 'getLaunchNotification' ? { payload: JSON.stringify(jump) } : null,
     );
-    const events = await firedDuring(() => setupGetui('ios'));
+    const events = await firedDuring(() => setupGetui(onClientId, 'ios'));
     expect(sent().map(([m]) => m)).toEqual(['startSdk', 'getLaunchNotification', 'resetBadge']);
     expect(sent()[0][1]).toEqual({ appId: 'ID', appKey: 'KEY', appSecret: 'SECRET' });
     expect(events).toEqual([new ReceiveNotificationEvent('/activity/detail', { activityCode: 'A1', showShare: true })]);
@@ -192,7 +178,7 @@ describe('push set-up and handlers', () => {
 
   it('iOS: a malformed launch payload costs only that jump; push handling stays on', async () => {
     native.setNativeSide(VX_GETUI_CHANNEL, (method) => (method === 'getLaunchNotification' ? { payload: '{oops' } : null));
-    const events = await firedDuring(() => setupGetui('ios'));
+    const events = await firedDuring(() => setupGetui(onClientId, 'ios'));
     expect(events).toEqual([]);
     expect(sent().map(([m]) => m)).toContain('resetBadge');
     expect(native.hasHandler(VX_GETUI_CHANNEL)).toBe(true);
@@ -202,7 +188,7 @@ describe('push set-up and handlers', () => {
     ['Android tap', 'onNotificationMessageClicked', jump],
     ['iOS response', 'onReceiveNotificationResponse', { payload: JSON.stringify(jump) }],
   ])('a %s fires one jump request with the decoded arguments', async (_what, method, arg) => {
-    await setupGetui('android');
+    await setupGetui(onClientId, 'android');
     const events = await firedDuring(() => fromNative(method, arg));
     expect(events).toHaveLength(1);
     expect(events[0]).toBeInstanceOf(ReceiveNotificationEvent);
@@ -216,7 +202,7 @@ describe('push set-up and handlers', () => {
     ['a tap whose jump_object is a list', 'onNotificationMessageClicked', { jump_page: '/home', jump_object: '[1]' }, 'rejects'],
     ['a response whose payload is not a text', 'onReceiveNotificationResponse', { payload: 5 }, 'rejects'],
   ])('%s fires nothing', async (_what, method, arg, answer) => {
-    await setupGetui('android');
+    await setupGetui(onClientId, 'android');
     let outcome = 'resolves';
     const events = await firedDuring(() => fromNative(method, arg).catch((e) => ((outcome = 'rejects'), Promise.reject(e))));
     expect(events).toEqual([]);
@@ -226,7 +212,7 @@ describe('push set-up and handlers', () => {
   });
 
   it('a transparent message fires the notice refresh, then the payload event, whatever it holds', async () => {
-    await setupGetui('android');
+    await setupGetui(onClientId, 'android');
     for (const method of ['onReceiveMessageData', 'onReceivePayload']) {
       const events = await firedDuring(() => fromNative(method, { anything: true }));
       expect(events.map((e) => e?.constructor)).toEqual([RefreshMessageEvent, ReceivedPayloadEvent]);
@@ -234,7 +220,7 @@ describe('push set-up and handlers', () => {
   });
 
   it('a device token goes to Global.pushToken before its event', async () => {
-    await setupGetui('android');
+    await setupGetui(onClientId, 'android');
     let tokenAtEvent = '';
     const off = eventBus.on(PushTokenEvent, () => (tokenAtEvent = Global.pushToken));
     await fromNative('onRegisterDeviceToken', 'HW-token');

@@ -1,6 +1,9 @@
 import { withStandInBackend } from '../../../../test/standInBackend';
+import { setChannelTransport, StandInTransport } from '../../../platform/channel';
 import { Global } from '../../../utils/Global';
-import { checkPrivacyPolicyAndLogin, routeForSignIn, type StartupDeps } from '../startup';
+import { VX_GETUI_CHANNEL } from '../../../vx_getui/VxGetui';
+import { setupGetui } from '../../../vx_getui/setupGetui';
+import { checkPrivacyPolicyAndLogin, routeForSignIn, sendPushClientId, type StartupDeps } from '../startup';
 
 const backend = withStandInBackend();
 beforeEach(() => {
@@ -100,3 +103,32 @@ describe('routeForSignIn', () => {
     expect(log.at(-1)).toBe('replace /MainTabBarPage');
   });
 });
+
+describe('the push client id', () => {
+  const cidCalls = () =>
+    backend.state.requests.filter((r) => r.path === '/login/syncgetuicid').map((r) => (r.body as { getui_cid: string }).getui_cid);
+  let native: StandInTransport;
+  const fromPush = (cid: string) => native.callFromNative(VX_GETUI_CHANNEL, 'onReceiveClientId', cid);
+  beforeEach(async () => {
+    Global.prefs.remove('cid');
+    native = new StandInTransport();
+    setChannelTransport(native);
+    await setupGetui(sendPushClientId, 'android');
+  });
+  afterAll(() => setChannelTransport(undefined));
+
+  it('goes to the backend once per new id and is kept only when the backend takes it', async () => {
+    backend.state.can('POST /login/syncgetuicid', { code: 10001, msg: '', data: null });
+    await fromPush('C1').catch(() => undefined);
+    expect(Global.prefs.getString('cid')).toBeUndefined();
+
+    backend.state.canned.clear();
+    await fromPush('C1');
+    await fromPush('C1');
+    expect(Global.prefs.getString('cid')).toBe('C1');
+    await fromPush('C2');
+    expect(cidCalls()).toEqual(['C1', 'C1', 'C2']);
+    expect(Global.prefs.getString('cid')).toBe('C2');
+  });
+});
+

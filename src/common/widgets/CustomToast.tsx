@@ -1,7 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { useNotifierSelector } from '../../utils/hooks/useNotifierSelector';
 
 export const TOAST_SHOW_MS = 2000;
 export const TOAST_FADE_MS = 250;
@@ -14,32 +16,31 @@ export interface ToastEntry {
 
 // Toasts live here rather than in the host, so one asked for before the host
 // is mounted still shows and still goes away on time.
-let toasts: readonly ToastEntry[] = [];
+class ToastStore extends ChangeNotifier {
+  entries: readonly ToastEntry[] = [];
+
+  set(next: readonly ToastEntry[]) {
+    this.entries = next;
+    this.notifyListeners();
+  }
+}
+
+const store = new ToastStore();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function update(next: readonly ToastEntry[]) {
-  toasts = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+const update = (next: readonly ToastEntry[]) => store.set(next);
 
 export class CustomToast {
   /** Shows a short message in the centre for 2 s; toasts shown in a row overlap, none replaces another. */
   static showToast(msg: string): void {
     const id = nextId++;
-    update([...toasts, { id, msg: String(msg ?? ''), hiding: false }]);
-    setTimeout(() => update(toasts.map((t) => (t.id === id ? { ...t, hiding: true } : t))), TOAST_SHOW_MS);
-    setTimeout(() => update(toasts.filter((t) => t.id !== id)), TOAST_SHOW_MS + TOAST_FADE_MS);
+    update([...store.entries, { id, msg: String(msg ?? ''), hiding: false }]);
+    setTimeout(() => update(store.entries.map((t) => (t.id === id ? { ...t, hiding: true } : t))), TOAST_SHOW_MS);
+    setTimeout(() => update(store.entries.filter((t) => t.id !== id)), TOAST_SHOW_MS + TOAST_FADE_MS);
   }
 
   /** Messages on screen now, oldest first. */
   static visibleToasts(): string[] {
-    return toasts.map((t) => t.msg);
+    return store.entries.map((t) => t.msg);
   }
 }
 
@@ -62,9 +63,11 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   );
 }
 
+const selectEntries = (s: ToastStore) => s.entries;
+
 /** Mounted once at the root, above the navigator; touches pass through it. */
 export function ToastHost() {
-  const list = useSyncExternalStore(subscribe, () => toasts, () => toasts);
+  const list = useNotifierSelector(store, selectEntries);
   return (
     <>
       {list.map((entry) => (

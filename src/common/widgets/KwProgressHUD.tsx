@@ -1,5 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, BackHandler, StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { useNotifierSelector } from '../../utils/hooks/useNotifierSelector';
 
 export enum KwProgressHUDType {
   loading = 'loading',
@@ -19,40 +22,40 @@ export interface ProgressHUD {
 
 // The overlay sits in a host at the root, not on the navigator: dismissing it
 // can then never pop a page that was pushed above it or the page below.
-let huds: readonly ProgressHUD[] = [];
+class HudStore extends ChangeNotifier {
+  entries: readonly ProgressHUD[] = [];
+
+  set(next: readonly ProgressHUD[]) {
+    this.entries = next;
+    this.notifyListeners();
+  }
+}
+
+const store = new HudStore();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function update(next: readonly ProgressHUD[]) {
-  huds = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+const update = (next: readonly ProgressHUD[]) => store.set(next);
+const selectEntries = (s: HudStore) => s.entries;
 
 export class KwProgressHUD {
   /** Opens a modal loading overlay; pair every call with one `dismiss`. */
   static showLoading(_context?: unknown): void {
     update([
-      ...huds,
+      ...store.entries,
       { id: nextId++, message: '', type: KwProgressHUDType.loading, barrierLabel: BARRIER_LABEL, closing: false },
     ]);
   }
 
   /** Closes the newest open overlay; does nothing when none is open. */
   static dismiss(_context?: unknown): void {
-    const open = huds.filter((h) => !h.closing);
+    const open = store.entries.filter((h) => !h.closing);
     const top = open[open.length - 1];
     if (!top) return;
-    update(huds.map((h) => (h.id === top.id ? { ...h, closing: true } : h)));
-    setTimeout(() => update(huds.filter((h) => h.id !== top.id)), HUD_TRANSITION_MS);
+    update(store.entries.map((h) => (h.id === top.id ? { ...h, closing: true } : h)));
+    setTimeout(() => update(store.entries.filter((h) => h.id !== top.id)), HUD_TRANSITION_MS);
   }
 
   static get isShowing(): boolean {
-    return huds.some((h) => !h.closing);
+    return store.entries.some((h) => !h.closing);
   }
 }
 
@@ -82,7 +85,7 @@ function HudView({ hud }: { hud: ProgressHUD }) {
 
 /** Mounted once at the root, above the navigator and below the toasts. */
 export function ProgressHudHost() {
-  const list = useSyncExternalStore(subscribe, () => huds, () => huds);
+  const list = useNotifierSelector(store, selectEntries);
   const anyOpen = list.some((h) => !h.closing);
   useEffect(() => {
     if (!anyOpen) return;

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text } from 'react-native';
 
 import { CountryList, type SubList } from '../../models/country_list';
 import { isJsonMap } from '../../models/reading';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { useLoad } from '../../utils/hooks';
 import { popWithResult } from '../../utils/pageResult';
-import { useBaseState } from '../BaseState';
-import { JorvPageBar } from '../JorvPageBar';
+import { JorvPage } from '../JorvPage';
 
 export const COUNTRY_CODE_PAGE = 'CountryCodePage';
 
@@ -32,7 +31,6 @@ interface Section {
 
 /** Picks a calling code; closes with it (digits, no "+"), or with nothing on back. */
 export function CountryCodePage() {
-  useBaseState(COUNTRY_CODE_PAGE);
   const list = useLoad(() => loadCountryList(), []);
   const sections = useMemo<Section[]>(
     () => (list.data ?? []).map((s) => ({ title: s.title ?? '', data: s.subList ?? [] })),
@@ -40,8 +38,7 @@ export function CountryCodePage() {
   );
 
   return (
-    <View style={styles.page} testID="country-code-page">
-      <JorvPageBar title="选择地区编号" />
+    <JorvPage pageName={COUNTRY_CODE_PAGE} title="选择地区编号" testID="country-code-page">
       <SectionList
         sections={sections}
         stickySectionHeadersEnabled={false}
@@ -54,12 +51,11 @@ export function CountryCodePage() {
           </Pressable>
         )}
       />
-    </View>
+    </JorvPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 6, fontSize: 13, fontWeight: '700', color: AppSKinColor.grayBFColor },
   row: {
     height: 60,

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
 import { pushNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
-import { useBaseState } from '../BaseState';
-import { JorvPageBar } from '../JorvPageBar';
+import { JorvPage } from '../JorvPage';
 import { ActionButton } from './ActionButton';
 import { useAlive, printUnlessApiError } from '../../utils/hooks';
 import { checkSms, useSendSms } from './loginApi';
@@ -31,7 +30,6 @@ export function VerificationCodePage({ countryCode, telephone }: VerificationCod
   const { seconds, canResend, start } = useResendCountdown();
   // The SMS has just been sent by the number page: count from the first frame.
   useEffect(() => start(), [start]);
-  useBaseState(VERIFICATION_CODE_PAGE);
   const resend = useSendSms();
   const alive = useAlive();
   // The same code is not checked twice at once; an edited code is checked at once.
@@ -61,8 +59,7 @@ export function VerificationCodePage({ countryCode, telephone }: VerificationCod
   );
 
   return (
-    <View style={styles.page} testID="verification-code-page">
-      <JorvPageBar title="输入验证码" />
+    <JorvPage pageName={VERIFICATION_CODE_PAGE} title="输入验证码" testID="verification-code-page">
       <View style={styles.middle}>
         <VerificationBox
           count={4}
@@ -81,12 +78,11 @@ export function VerificationCodePage({ countryCode, telephone }: VerificationCod
         style={styles.resend}
         testID="resend-button"
       />
-    </View>
+    </JorvPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontSize: 24, fontWeight: '600', color: buttonColor },
   sentTo: { marginTop: 16, textAlign: 'center', fontSize: 13, fontWeight: '700', color: AppSKinColor.grayBFColor },

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import SubmitIcon from '../../../images/mine/ic_user_edit_submit.svg';
 import type { ImageEditor, ImageFileType, PickedPicture } from '../../platform/photo';
+import { useAction, useLoad } from '../../utils/hooks';
 import { useBaseState } from '../BaseState';
 import { CropEditor, CropType } from './CropEditor';
 import { cropImageDataWithNativeLibrary } from './cropImageData';
@@ -28,47 +29,32 @@ export interface ImageCropProps {
 /** The crop page: the picked picture under a fixed-ratio frame, confirmed with the tick. */
 export function ImageCrop({ entity, aspectRatio, cropType, onCropped, onBack, editor }: ImageCropProps) {
   useBaseState('ImageCrop');
-  const [loaded, setLoaded] = useState<{ entity: PickedPicture; raw: Uint8Array; size: { width: number; height: number } } | null>(null);
-  const ready = loaded?.entity === entity ? loaded : null;
   const editorKey = useRef<CropState | null>(null);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    let live = true;
+  // An unreadable file leaves the body empty; confirming does nothing.
+  const picture = useLoad(async () => {
     const known = entity.width > 0 && entity.height > 0;
     // Some libraries report no size; the decoded picture knows it.
     const sized = known
       ? Promise.resolve({ width: entity.width, height: entity.height })
       : Image.loadAsync(entity.uri).then((ref) => ({ width: ref.width, height: ref.height }));
-    Promise.all([entity.readBytes(), sized]).then(
-      ([bytes, s]) => {
-        if (live && s.width > 0 && s.height > 0) setLoaded({ entity, raw: bytes, size: s });
-      },
-      () => {
-        // An unreadable file leaves the body empty; confirming does nothing.
-      },
-    );
-    return () => {
-      live = false;
-    };
+    const [raw, size] = await Promise.all([entity.readBytes(), sized]);
+    return size.width > 0 && size.height > 0 ? { entity, raw, size } : null;
   }, [entity]);
+  const ready = picture.data?.entity === entity ? picture.data : null;
 
-  const finishCrop = async () => {
+  // One crop at a time: a second tap on the tick while one runs does nothing.
+  const crop = useAction(async () => {
     const state = editorKey.current;
-    if (!ready || !state || busy.current) return;
-    busy.current = true;
-    try {
-      const result = await cropImageDataWithNativeLibrary(
-        entity,
-        ready.raw,
-        { crop: cropOutputRect(state), image: state.image, rotateAngle: 0 },
-        editor,
-      );
-      if (result) onCropped(result.bytes, result.type);
-    } finally {
-      busy.current = false;
-    }
-  };
+    if (!ready || !state) return;
+    const result = await cropImageDataWithNativeLibrary(
+      entity,
+      ready.raw,
+      { crop: cropOutputRect(state), image: state.image, rotateAngle: 0 },
+      editor,
+    );
+    if (result) onCropped(result.bytes, result.type);
+  });
+  const finishCrop = () => void crop.run();
 
   return (
     <GestureHandlerRootView style={styles.page}>

@@ -7,6 +7,8 @@ export interface EndpointContext {
   ssid: string;
   /** The account signed in with this ssid, when the stand-in knows it. */
   account: string | undefined;
+  /** "http://host:port" the request came to, for addresses in replies (see `mediaUrl`). */
+  origin: string;
 }
 
 export type EndpointHandler = (ctx: EndpointContext) => Envelope | Promise<Envelope>;

@@ -13,6 +13,7 @@ import { fail } from './endpoints';
 import { allEndpoints } from './routes';
 import { signatureOf } from './signature';
 import { BackendState, type Canned, type RecordedRequest } from './state';
+import { mountWebPages } from './webPages';
 
 export const API_PREFIX = '/api';
 export const OSS_PREFIX = '/oss';
@@ -90,7 +91,7 @@ export function createBackend(options: BackendOptions = {}) {
     if (signatureOf(signed, headers.ssid) !== headers.signature) return c.json(fail('签名校验失败', 10002));
 
     const route = `${c.req.method} ${path}`;
-    const canned = state.takeCanned(route);
+    const canned = await state.beforeAnswer(route);
     if (canned) return answerCanned(canned);
 
     const ssid = headers.ssid;
@@ -99,7 +100,7 @@ export function createBackend(options: BackendOptions = {}) {
 
     const handler = endpoints[route];
     if (!handler) return c.json(fail(`未知接口 ${route}`, 10404), 404);
-    return c.json(await handler({ state, params, ssid, account }));
+    return c.json(await handler({ state, params, ssid, account, origin: url.origin }));
   });
 
   // Object storage: the browser form upload, and the stored files served back.
@@ -148,6 +149,16 @@ export function createBackend(options: BackendOptions = {}) {
     state.can(route, reply);
     return c.json({ ok: true });
   });
+  app.post('/__test/delay', async (c) => {
+    const { route, ms } = (await c.req.json()) as { route: string; ms: number };
+    state.delay(route, ms);
+    return c.json({ ok: true });
+  });
+  app.post('/__test/fail-once', async (c) => {
+    const { route, reply } = (await c.req.json()) as { route: string; reply?: Canned };
+    state.failOnce(route, reply);
+    return c.json({ ok: true });
+  });
   app.post('/__test/session', async (c) => {
     const { accountCode } = (await c.req.json()) as { accountCode: string };
     return c.json({ ssid: state.newSession(accountCode) });
@@ -158,6 +169,7 @@ export function createBackend(options: BackendOptions = {}) {
   });
   app.get('/__test/requests', (c) => c.json(state.requests.map(({ headers: _h, ...r }) => r)));
 
+  mountWebPages(app);
   if (options.staticDir) mountStatic(app, options.staticDir);
   return { app, state };
 }

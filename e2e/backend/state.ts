@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SEED_PICTURES, seedWorld, type World } from './world';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -40,6 +42,26 @@ export interface StoredFile {
 }
 
 const fixtureDir = join(__dirname, 'fixtures');
+const pictureDir = join(__dirname, '..', 'fixtures');
+
+/** A route held by a test: its calls wait until `release()`. */
+export interface Hold {
+  release(): void;
+  /** Settles once a call is waiting at the hold. */
+  reached: Promise<void>;
+}
+
+/** What a failure answers unless the test gives its own. */
+export const FAILURE: Envelope = { code: 10001, msg: '服务器繁忙，请稍后再试', data: null };
+
+let seedFiles: [string, StoredFile][] | undefined;
+function seedPictures(): Map<string, StoredFile> {
+  seedFiles ??= Object.entries(SEED_PICTURES).map(([key, file]) => [
+    key,
+    { contentType: 'image/png', bytes: readFileSync(join(pictureDir, file)), fields: { key }, fieldOrder: ['key', 'file'] },
+  ]);
+  return new Map(seedFiles);
+}
 
 function loadFixtures(): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -60,12 +82,73 @@ export class BackendState {
   /** Largest accepted distance of "ts" from the stand-in's clock; 0 turns the check off. */
   tsWindowMs = 10 * 60 * 1000;
   ossCredentials: OssCredentials[] = [];
-  files = new Map<string, StoredFile>();
+  files = seedPictures();
   uploads: StoredFile[] = [];
   data: Record<string, any> = loadFixtures();
+  /** The seeded people, activities, groups, ... (see world.ts). */
+  world: World = seedWorld(Date.now());
+  private fixedNow: number | undefined = undefined;
+  private delays = new Map<string, number>();
+  private holds = new Map<string, Hold & { gate: Promise<void>; arrive(): void }>();
+  private once = new Map<string, Canned[]>();
 
   reset(): void {
     Object.assign(this, new BackendState());
+  }
+
+  /** The stand-in's clock: the time a test set, else the real time. */
+  now(): number {
+    return this.fixedNow ?? Date.now();
+  }
+
+  /** Fixes the clock and seeds the world again from it; call it before changing the world. */
+  setNow(at: number | Date): void {
+    this.fixedNow = +at;
+    this.world = seedWorld(this.fixedNow);
+  }
+
+  /** Every answer of "METHOD /path" comes `ms` later (0 ends it). */
+  delay(route: string, ms: number): void {
+    if (ms > 0) this.delays.set(route, ms);
+    else this.delays.delete(route);
+  }
+
+  /** Calls of "METHOD /path" wait until the test releases them. */
+  hold(route: string): Hold {
+    let open!: () => void;
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const reached = new Promise<void>((r) => (arrive = r));
+    const hold = {
+      gate,
+      reached,
+      arrive,
+      release: () => {
+        if (this.holds.get(route) === hold) this.holds.delete(route);
+        open();
+      },
+    };
+    this.holds.set(route, hold);
+    return hold;
+  }
+
+  /** The next call of "METHOD /path" fails (with `reply`, or a plain failure envelope); later calls answer as usual. */
+  failOnce(route: string, reply: Canned | Envelope = FAILURE): void {
+    const list = this.once.get(route) ?? [];
+    list.push('code' in reply ? { envelope: reply } : reply);
+    this.once.set(route, list);
+  }
+
+  /** Waits as the test asked (hold, then delay), then the reply the test set up for this call, if any. */
+  async beforeAnswer(route: string): Promise<Canned | undefined> {
+    const hold = this.holds.get(route);
+    if (hold) {
+      hold.arrive();
+      await hold.gate;
+    }
+    const ms = this.delays.get(route);
+    if (ms) await new Promise((r) => setTimeout(r, ms));
+    return this.once.get(route)?.shift() ?? this.takeCanned(route);
   }
 
   /** Answer the next call of "METHOD /path" with this (queued; the last one repeats). */

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { NEW_ACCOUNT_PHONE, TEST_SMS_CODE } from '../backend/routes/login';
+import { NEW_ACCOUNT_PHONE } from '../backend/routes/login';
 import type { StoredProfile, StoredReport } from '../backend/routes/profile';
-import { reachPhonePage } from '../flows';
+import { seedSession, signInBySms } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
@@ -14,10 +14,7 @@ const SMALL = join(FIXTURES, 'small.png');
 const ROW = 48;
 
 async function signInNewAccount({ page, open }: PhoneFixture) {
-  await reachPhonePage(page, open);
-  await page.getByPlaceholder('输入手机号').fill(NEW_ACCOUNT_PHONE);
-  await page.getByText('发送验证码', { exact: true }).click();
-  await page.getByTestId('verification-input').pressSequentially(TEST_SMS_CODE);
+  await signInBySms(page, open, NEW_ACCOUNT_PHONE);
   await page.getByText('完善个人资料', { exact: true }).waitFor({ timeout: 10000 });
 }
 
@@ -105,12 +102,7 @@ describePhone((phoneTest) => {
 
   phoneTest('the report page sends a reason and three pictures, each uploaded first', async (f) => {
     const { page, backend, open } = f;
-    const ssid = backend.state.newSession('u-reporter');
-    await page.addInitScript((session) => {
-      localStorage.setItem('jorv.secret.ssid', session);
-      localStorage.setItem('jorv.pref.account_code', JSON.stringify('u-reporter'));
-      localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
-    }, ssid);
+    await seedSession(page, backend, { account: 'u-reporter' });
     // Reached by a link, as another user's page opens it.
     await open(`/?jp=${encodeURIComponent('/reportPage')}&jo=${encodeURIComponent('{"type":1,"code":"u-bad"}')}`);
     await page.getByText('举报', { exact: true }).waitFor({ timeout: 20000 });

@@ -2,23 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { seedSession, signIn } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const RED = 'rgb(255, 81, 77)';
 
-/** A signed-in user with a complete profile, stored the way the app's preference store keeps it in the browser. */
-async function signedIn({ page, backend }: PhoneFixture, completeState = 2): Promise<string> {
-  const ssid = backend.state.newSession('u-shell');
-  await page.addInitScript(
-    ([session, state]) => {
-      localStorage.setItem('jorv.secret.ssid', session);
-      localStorage.setItem('jorv.pref.account_code', JSON.stringify('u-shell'));
-      localStorage.setItem('jorv.pref.completeState', JSON.stringify(state));
-    },
-    [ssid, completeState] as const,
-  );
-  return ssid;
-}
+/** A signed-in user, by default with a complete profile. */
+const signedIn = ({ page, backend }: PhoneFixture, completeState = 2) => seedSession(page, backend, { completeState });
 
 const selectedTab = (page: Page) =>
   page.evaluate(() =>
@@ -65,8 +55,7 @@ describePhone((phoneTest) => {
 
   phoneTest('a stored session with a complete profile lands on the main tabs, once per sign-in device upload', async (f) => {
     const { page, open, backend, shot } = f;
-    await signedIn(f);
-    await open('/');
+    await signIn(page, open, backend);
     await onMainTabs(page);
     assert.deepEqual(await selectedTab(page), [0]);
     await page.getByTestId('placeholder:/home').waitFor();

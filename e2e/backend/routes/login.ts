@@ -1,11 +1,13 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
-import type { StoredProfile } from './profile';
+import { accountCodeOf, newAccount } from '../world';
 
 /** The one code the stand-in's "SMS" ever carries. */
 export const TEST_SMS_CODE = '1234';
-/** This number signs in as a new account (first profile still to fill in); any other is complete. */
+/** The seeded world's new account (first profile still to fill in); numbers it does not know sign in complete. */
 export const NEW_ACCOUNT_PHONE = '13800000001';
+/** The seeded world's complete demo account. */
+export const DEMO_PHONE = '13800000000';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -16,16 +18,15 @@ function smsWasSent(state: BackendState, countryCode: string, telephone: string)
   });
 }
 
-/** A new account stays new only until its first profile is saved. */
+/** Signs an account in, adding it to the world the first time; a new account stays new until its first profile is saved. */
 function signIn(state: BackendState, accountCode: string, isNew: boolean, nickName: string) {
-  const saved = (state.data.profiles as Record<string, StoredProfile> | undefined)?.[accountCode];
-  const completeState = isNew && !saved ? 1 : 2;
+  const known = (state.world.accounts[accountCode] ??= newAccount(accountCode, { nick_name: isNew ? '' : nickName, complete: !isNew }));
   return ok({
     account_code: accountCode,
     ssid: state.newSession(accountCode),
-    complete_state: completeState,
+    complete_state: known.complete ? 2 : 1,
     user_sig: `sig-${accountCode}`,
-    nick_name: saved ? saved.nick_name : completeState === 1 ? '' : nickName,
+    nick_name: known.nick_name,
   });
 }
 
@@ -46,7 +47,7 @@ export const loginEndpoints: EndpointTable = {
     const telephone = text(params.telephone);
     if (!smsWasSent(state, countryCode, telephone)) return fail('请先获取验证码');
     if (text(params.sms_code) !== TEST_SMS_CODE) return fail('验证码错误');
-    return signIn(state, `u${countryCode}${telephone}`, telephone === NEW_ACCOUNT_PHONE, `用户${telephone.slice(-4)}`);
+    return signIn(state, accountCodeOf(countryCode, telephone), false, `用户${telephone.slice(-4)}`);
   },
 
   // Tokens of the stand-in one-click screen: "new-..." is a new account, others complete.

@@ -1,4 +1,5 @@
 import { type EndpointTable, fail, ok } from '../endpoints';
+import { newAccount } from '../world';
 
 /** A first profile as the stand-in keeps it, per account, in `state.data.profiles`. */
 export interface StoredProfile {
@@ -46,6 +47,9 @@ export const profileEndpoints: EndpointTable = {
     if (!isObject(avatar)) return fail('参数错误');
     const profiles = (state.data.profiles ??= {}) as Record<string, StoredProfile>;
     profiles[account ?? ''] = { nick_name: nick, sex, avatar, birthday, identity_desc: identity };
+    const known = (state.world.accounts[account ?? ''] ??= newAccount(account ?? ''));
+    Object.assign(known, { nick_name: nick, sex: Number(sex), birthday, identity_desc: identity, complete: true });
+    if (typeof avatar.name === 'string' && avatar.name) known.avatar = { key: avatar.name };
     return ok(null);
   },
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../../../../test/deferred';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { WHEEL_ROW } from '../../../common/widgets/WheelDatePicker';
 import { overrideSettings } from '../../../config/settings';
@@ -24,16 +25,6 @@ const save = NetworkApi.userSaveProfile as jest.Mock;
 const upload = OssHelper.postImageToOssByData as jest.Mock;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const REF = '{"name":"U1/abc.png","type":"png","height":"200","width":"200"}';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let library: StandInPhotoLibrary;
 let toast: jest.SpyInstance;

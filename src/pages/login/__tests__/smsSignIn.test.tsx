@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../../test/deferred';
 import { NetworkApi } from '../../../Network/NetworkApi';
 import { Global } from '../../../utils/Global';
 import { popWithResult, pushNamed, pushNamedAndRemoveAll } from '../../../utils/pageResult';
@@ -26,17 +27,6 @@ const push = pushNamed as jest.Mock;
 const resetTo = pushNamedAndRemoveAll as jest.Mock;
 
 const login = (completeState: number) => ({ accountCode: 'a1', ssid: 's1', completeState, userSig: 'sig', nickName: 'n' });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 

@@ -1,0 +1,328 @@
+/**
+ * The stand-in's world: the people, activities, groups, conversations, notices
+ * and feedback its endpoints answer from. It is seeded afresh on every
+ * `state.reset()`, with every time placed relative to the stand-in's clock
+ * (`state.now()`; a test fixes it with `state.setNow(ms)`, which seeds the world
+ * again from that instant). Records keep the backend's field names where they
+ * have one; times are held in milliseconds (`seconds()` turns them into what
+ * the wire carries) and pictures as keys of the stand-in's file store
+ * (`mediaUrl()` turns them into an address).
+ *
+ * Adding to it, as a page needs:
+ * - an entity or a field: extend the interface below and, when the pages need
+ *   it from the start, seed it in `seedWorld` (keep the seed free of
+ *   randomness: the demo compares seeds to know when to start its world anew);
+ * - an endpoint: a file of its own, e2e/backend/routes/<area>.ts, exporting an
+ *   `EndpointTable` that reads and changes `ctx.state.world` (the signed-in
+ *   account is `ctx.account`), registered by one line in routes/index.ts;
+ * - a test that needs more: change `backend.state.world` after the reset, or
+ *   call `addActivity` below.
+ */
+import type { EndpointContext } from './endpoints';
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** A picture held by the stand-in: a key of its file store and a placeholder colour. */
+export interface WorldPicture {
+  key: string;
+  rgb?: string;
+}
+
+export interface WorldAccount {
+  account_code: string;
+  /** Country code and number this account signs in with by SMS. */
+  country_code?: string;
+  telephone?: string;
+  nick_name: string;
+  avatar?: WorldPicture;
+  /** 0 unknown, 1 male, 2 female. */
+  sex: number;
+  birthday: string;
+  identity_desc: string;
+  introduction: string;
+  certify_icon: string;
+  /** False until the first profile is saved (sign-in answers completion state 1). */
+  complete: boolean;
+}
+
+export interface WorldActivity {
+  event_code: string;
+  event_name: string;
+  desc: string;
+  /** Account code of the initiator; also the first of `members`. */
+  initiator: string;
+  /** Account codes of everyone signed up, initiator included. */
+  members: string[];
+  class_id: number;
+  class_name: string;
+  begin_time: number;
+  signup_deadline: number;
+  participants_min: number;
+  participants_max: number;
+  location_name: string;
+  location_desc: string;
+  /** "longitude,latitude" (GCJ-02). */
+  location_lonlat: string;
+  /** 1 to 5; 4 is finished. */
+  state: number;
+  im_conversation_id: string;
+  /** The group it was started in, when any. */
+  group_code?: string;
+  avatar?: WorldPicture;
+}
+
+export interface WorldGroup {
+  group_code: string;
+  group_name: string;
+  desc: string;
+  owner: string;
+  /** Account codes, owner first. */
+  members: string[];
+  max_member_count: number;
+  im_conversation_id: string;
+  avatar?: WorldPicture;
+  create_time: number;
+}
+
+export interface WorldConversation {
+  /** The chat service's conversation id ("C2C<account>" or "GROUP<id>"). */
+  id: string;
+  kind: 'c2c' | 'group';
+  /** Account codes taking part. */
+  members: string[];
+  /** The activity or group it belongs to, for a group chat. */
+  event_code?: string;
+  group_code?: string;
+}
+
+export interface WorldNotice {
+  receive_code: string;
+  /** Account code the notice is for. */
+  to: string;
+  content: string;
+  is_unread: boolean;
+  /** 1 a person, 2 an activity, 3 a group: what the avatar shows and opens. */
+  avatar_object_type: number;
+  avatar_object_code: string;
+  jump_page?: string;
+  jump_object?: Record<string, unknown>;
+  create_time: number;
+}
+
+export interface WorldFeedback {
+  suggest_code: number;
+  account: string;
+  suggest_type: number;
+  suggest_content: string;
+  /** Picture references as the app sent them. */
+  img_url: string;
+  create_time: number;
+}
+
+export interface World {
+  accounts: Record<string, WorldAccount>;
+  activities: WorldActivity[];
+  groups: WorldGroup[];
+  conversations: WorldConversation[];
+  notices: WorldNotice[];
+  feedback: WorldFeedback[];
+}
+
+/** SMS sign-in gives the account code "u" + country code + number. */
+export const accountCodeOf = (countryCode: string, telephone: string) => `u${countryCode}${telephone}`;
+
+/** The account the demo and the signed-in tests use: complete, with a picture. */
+export const ME = accountCodeOf('86', '13800000000');
+/** Signs in as new: its first profile is still to be filled in. */
+export const NEWCOMER = accountCodeOf('86', '13800000001');
+export const LIN = accountCodeOf('86', '13800000002');
+export const ZHOU = accountCodeOf('86', '13800000003');
+export const TANG = accountCodeOf('86', '13800000004');
+
+/** Pictures the seed refers to; the stand-in stores them from e2e/fixtures when it starts. */
+export const SEED_PICTURES: Record<string, string> = {
+  'seed/me.png': 'picture.png',
+  'seed/lin.png': 'small.png',
+  'seed/zhou.png': 'small.png',
+  'seed/hike.png': 'picture.png',
+  'group/default_avatar_001.jpg': 'small.png',
+};
+
+/** An account with plain defaults. */
+export function newAccount(code: string, fields: Partial<WorldAccount> = {}): WorldAccount {
+  return {
+    account_code: code,
+    nick_name: '',
+    sex: 0,
+    birthday: '',
+    identity_desc: '',
+    introduction: '',
+    certify_icon: '',
+    complete: true,
+    ...fields,
+  };
+}
+
+const account = (code: string, telephone: string, fields: Partial<WorldAccount>) => newAccount(code, { country_code: '86', telephone, ...fields });
+
+/** The seeded world at `now`. Deterministic: the same `now` gives the same world. */
+export function seedWorld(now: number): World {
+  const accounts = [
+    account(ME, '13800000000', {
+      nick_name: '小鹿',
+      avatar: { key: 'seed/me.png', rgb: 'E3D5C3' },
+      sex: 2,
+      birthday: '1995-6-18',
+      identity_desc: '周末徒步爱好者',
+      introduction: '喜欢爬山和桌游',
+    }),
+    account(NEWCOMER, '13800000001', { complete: false }),
+    account(LIN, '13800000002', {
+      nick_name: '林小夏',
+      avatar: { key: 'seed/lin.png', rgb: 'C9DDF0' },
+      sex: 2,
+      birthday: '1998-3-7',
+      identity_desc: '设计师',
+    }),
+    account(ZHOU, '13800000003', {
+      nick_name: '阿周',
+      avatar: { key: 'seed/zhou.png', rgb: 'D8E8C8' },
+      sex: 1,
+      birthday: '1992-11-2',
+      identity_desc: '羽毛球教练',
+    }),
+    account(TANG, '13800000004', { nick_name: '唐唐', sex: 1, birthday: '2000-1-20', identity_desc: '学生' }),
+  ];
+  const hikeStart = startOfDay(now) + 2 * DAY + 9 * HOUR;
+  return {
+    accounts: Object.fromEntries(accounts.map((a) => [a.account_code, a])),
+    activities: [
+      {
+        event_code: 'E1001',
+        event_name: '周六香山徒步',
+        desc: '香山东门集合，全程约三小时，量力而行。',
+        initiator: ME,
+        members: [ME, LIN],
+        class_id: 1,
+        class_name: '户外',
+        begin_time: hikeStart,
+        signup_deadline: hikeStart - 12 * HOUR,
+        participants_min: 2,
+        participants_max: 8,
+        location_name: '香山公园东门',
+        location_desc: '北京市海淀区买卖街40号',
+        location_lonlat: '116.188,39.992',
+        state: 1,
+        im_conversation_id: 'GROUP_E1001',
+        avatar: { key: 'seed/hike.png', rgb: 'B5C9A8' },
+      },
+      {
+        event_code: 'E1002',
+        event_name: '羽毛球双打',
+        desc: '自带球拍，场地费AA。',
+        initiator: ZHOU,
+        members: [ZHOU, ME, TANG],
+        class_id: 2,
+        class_name: '运动',
+        begin_time: startOfDay(now) - 3 * DAY + 19 * HOUR,
+        signup_deadline: startOfDay(now) - 3 * DAY + 17 * HOUR,
+        participants_min: 2,
+        participants_max: 4,
+        location_name: '朝阳体育馆',
+        location_desc: '北京市朝阳区安苑路',
+        location_lonlat: '116.414,40.004',
+        state: 4,
+        im_conversation_id: 'GROUP_E1002',
+        group_code: 'G2001',
+      },
+    ],
+    groups: [
+      {
+        group_code: 'G2001',
+        group_name: '周末运动群',
+        desc: '一起动起来',
+        owner: ZHOU,
+        members: [ZHOU, ME, TANG],
+        max_member_count: 200,
+        im_conversation_id: 'GROUP_G2001',
+        create_time: now - 30 * DAY,
+      },
+    ],
+    conversations: [
+      { id: `C2C${LIN}`, kind: 'c2c', members: [ME, LIN] },
+      { id: 'GROUP_E1001', kind: 'group', members: [ME, LIN], event_code: 'E1001' },
+      { id: 'GROUP_E1002', kind: 'group', members: [ZHOU, ME, TANG], event_code: 'E1002' },
+      { id: 'GROUP_G2001', kind: 'group', members: [ZHOU, ME, TANG], group_code: 'G2001' },
+    ],
+    notices: [
+      {
+        receive_code: 'N3001',
+        to: ME,
+        content: '林小夏 报名了你的活动「周六香山徒步」',
+        is_unread: false,
+        avatar_object_type: 1,
+        avatar_object_code: LIN,
+        jump_page: '/activity/detail',
+        jump_object: { activityCode: 'E1001' },
+        create_time: now - 2 * HOUR,
+      },
+    ],
+    feedback: [],
+  };
+}
+
+/** Midnight before `ms` in China time, where the app's users are. */
+export function startOfDay(ms: number): number {
+  const shift = 8 * HOUR;
+  return Math.floor((ms + shift) / DAY) * DAY - shift;
+}
+
+/** Milliseconds to the whole seconds the backend sends. */
+export const seconds = (ms: number) => Math.floor(ms / 1000);
+
+/** The address the app loads a stored picture from. */
+export function mediaUrl(ctx: Pick<EndpointContext, 'origin'>, key: string): string {
+  return `${ctx.origin}/media/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** A picture as the backend sends it ({name, rgb}). */
+export function pictureJson(ctx: Pick<EndpointContext, 'origin'>, picture: WorldPicture | undefined): Record<string, string> | undefined {
+  return picture && { name: mediaUrl(ctx, picture.key), ...(picture.rgb ? { rgb: picture.rgb } : {}) };
+}
+
+/** The user fields every row that shows a person reads. */
+export function userSummaryJson(ctx: Pick<EndpointContext, 'origin'>, a: WorldAccount) {
+  return {
+    account_code: a.account_code,
+    nick_name: a.nick_name,
+    ...(a.avatar ? { avatar: pictureJson(ctx, a.avatar) } : {}),
+    identity_desc: a.identity_desc,
+    certify_icon: a.certify_icon,
+    sex: a.sex,
+  };
+}
+
+/** Adds an activity made from a few fields; the rest are plain defaults at `now`. */
+export function addActivity(world: World, now: number, fields: Partial<WorldActivity> & { event_code: string; initiator: string }): WorldActivity {
+  const activity: WorldActivity = {
+    event_name: `活动${fields.event_code}`,
+    desc: '',
+    members: [fields.initiator],
+    class_id: 1,
+    class_name: '户外',
+    begin_time: now + DAY,
+    signup_deadline: now + DAY - HOUR,
+    participants_min: 2,
+    participants_max: 6,
+    location_name: '奥林匹克森林公园',
+    location_desc: '北京市朝阳区科荟路33号',
+    location_lonlat: '116.392,40.017',
+    state: 1,
+    im_conversation_id: `GROUP_${fields.event_code}`,
+    ...fields,
+  };
+  world.activities.push(activity);
+  return activity;
+}

@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+
+import { describePhone } from '../harness';
+
+describePhone((phoneTest) => {
+  phoneTest('the user agreement opens in the in-app web page under its own title, not as a second app', async (f) => {
+    const { page, backend, open, shot } = f;
+    // Hold the sign-in page's own app-control call: without an answer it never moves on to the SMS page.
+    const route = 'POST /login/getappcontrol';
+    const splash = backend.state.hold(route);
+    await open('/');
+    await splash.reached;
+    const signInPage = backend.state.hold(route);
+    splash.release();
+    try {
+      await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+      await signInPage.reached;
+      await page.getByText('《用户协议》', { exact: true }).click();
+      const webPage = page.getByTestId('web-view-page');
+      await webPage.waitFor({ timeout: 10000 });
+      await webPage.getByText('用户协议', { exact: true }).first().waitFor({ timeout: 10000 });
+      const frame = page.frameLocator('[data-testid="web-frame"]');
+      await frame.locator('h1').getByText('用户协议', { exact: true }).waitFor();
+      assert.equal(await frame.locator('script').count(), 0);
+      await shot('web-user-agreement');
+    } finally {
+      signInPage.release();
+    }
+  });
+
+  phoneTest('each page of the web host has its own title; an unknown one is a small not-found page', async ({ backend }) => {
+    const titleOf = async (path: string) => {
+      const res = await fetch(`${backend.url}${path}`);
+      return [res.status, /<title>([^<]*)<\/title>/.exec(await res.text())?.[1]];
+    };
+    assert.deepEqual(await titleOf('/web/xx01x01x0/yhxy'), [200, '用户协议']);
+    assert.deepEqual(await titleOf('/web/xx01x01x0/yszq'), [200, '隐私政策']);
+    assert.deepEqual(await titleOf('/web/nowhere'), [404, '页面不存在']);
+  });
+});

@@ -1,12 +1,14 @@
 import { memo, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '../../../common/widgets/Avatar';
 import { AvatarType } from '../../../common/widgets/AvatarType';
 import { CustomToast } from '../../../common/widgets/CustomToast';
+import { JorvText } from '../../../common/widgets/JorvText';
 import { AvatarModel } from '../../../models/avatar_model';
 import type { SimpleUser } from '../../../models/user';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
+import { spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
 import { useFollowUser } from './useFollowUser';
 
@@ -67,12 +69,12 @@ export const UserListItem = memo(function UserListItem({ user, onFollowed }: Use
         testID={`${testID}-avatar`}
       />
       <View style={styles.texts}>
-        <Text style={styles.nick} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-nick`}>
+        <JorvText preset="label" style={styles.nick} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-nick`}>
           {user.nickName ?? ''}
-        </Text>
-        <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
+        </JorvText>
+        <JorvText preset="caption" color="textSecondary" style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
           {user.identityDesc ?? ''}
-        </Text>
+        </JorvText>
       </View>
       {!own && (
         <Pressable
@@ -81,7 +83,9 @@ export const UserListItem = memo(function UserListItem({ user, onFollowed }: Use
           accessibilityRole="button"
           testID={`${testID}-follow`}
         >
-          <Text style={[styles.buttonText, { color: look.color, fontWeight: look.bold ? '700' : '400' }]}>{look.text}</Text>
+          <JorvText preset="label" color={look.color} style={{ fontWeight: look.bold ? '700' : '400' }}>
+            {look.text}
+          </JorvText>
         </Pressable>
       )}
     </View>
@@ -89,10 +93,9 @@ export const UserListItem = memo(function UserListItem({ user, onFollowed }: Use
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 10, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.page, paddingRight: 10, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  nick: { fontSize: 14, fontWeight: '700', color: AppSKinColor.black33Color },
-  identity: { fontSize: 12, marginTop: 2, color: AppSKinColor.black85Color },
-  button: { paddingHorizontal: 8, paddingVertical: 6 },
-  buttonText: { fontSize: 14 },
+  nick: { fontWeight: '700' },
+  identity: { marginTop: spacing.xxs },
+  button: { paddingHorizontal: spacing.s, paddingVertical: 6 },
 });

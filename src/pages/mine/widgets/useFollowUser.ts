@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { SimpleUser } from '../../../models/user';
 import { NetworkApi } from '../../../Network/NetworkApi';
+import { useAction } from '../../../utils/hooks';
 
 /**
  * Follows the user of a row. The record is written when the reply arrives,
@@ -10,29 +11,18 @@ import { NetworkApi } from '../../../Network/NetworkApi';
  * row should tell the user (it is still shown and the follow went through).
  */
 export function useFollowUser(): (user: SimpleUser) => Promise<boolean> {
-  const alive = useRef(true);
-  const running = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  return useCallback(async (user: SimpleUser) => {
-    const code = user.accountCode;
-    if (!code || user.isFollow !== 0 || running.current) return false;
-    running.current = true;
-    try {
-      const each = await NetworkApi.followOther(code);
-      user.isFollow = 1;
-      user.isFollowEach = each;
-      return alive.current;
-    } catch {
-      // The client has shown the backend's message; the record stays as it was.
-      return false;
-    } finally {
-      running.current = false;
-    }
-  }, []);
+  const { run } = useAction(async (user: SimpleUser, code: string) => {
+    const each = await NetworkApi.followOther(code);
+    user.isFollow = 1;
+    user.isFollowEach = each;
+    return each;
+  });
+  return useCallback(
+    async (user: SimpleUser) => {
+      const code = user.accountCode;
+      if (!code || user.isFollow !== 0) return false;
+      return (await run(user, code)).ok;
+    },
+    [run],
+  );
 }

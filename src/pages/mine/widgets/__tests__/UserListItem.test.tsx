@@ -22,7 +22,11 @@ afterEach(() => toast.mockRestore());
 
 const user = (json: Record<string, unknown>) => SimpleUser.formatJson({ account_code: 'u2', nick_name: '阿青', ...json });
 const button = () => screen.getByTestId('user-row-u2-follow');
-const buttonText = () => screen.getByTestId('user-row-u2-follow').children[0] as unknown as { props: { style: unknown; children: string } };
+/** The button's text element, as drawn. */
+const buttonText = () => {
+  const [host] = button().findAll((n) => (n.type as unknown) === 'Text');
+  return host as unknown as { props: { style: unknown; children: string } };
+};
 const follows = () => backend.state.requests.filter((r) => r.path === '/user/follow');
 const tap = () => act(async () => fireEvent.press(button()));
 

@@ -12,6 +12,7 @@ import { UserInfoPage } from './login/UserInfoPage';
 import { VerificationCodePage } from './login/VerificationCodePage';
 import { placeholderPage } from './placeholders/PlaceholderPage';
 import { JorvReport } from './report/JorvReport';
+import { Message } from './message/Message';
 import { MyHomePage } from './splash/MyHomePage';
 import { MainTabBarPage } from './tabBar/MainTabBarPage';
 import { WebViewPage } from './web/WebViewPage';
@@ -48,7 +49,7 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/activity/impression': placeholderPage('/activity/impression'),
     '/activity/inviteShare': placeholderPage('/activity/inviteShare'),
     '/home/conversation': placeholderPage('/home/conversation'),
-    '/message': placeholderPage('/message', { tab: true }),
+    '/message': Message,
     '/mine': placeholderPage('/mine', { tab: true }),
     '/mine/setting': placeholderPage('/mine/setting'),
     '/mine/info': placeholderPage('/mine/info'),

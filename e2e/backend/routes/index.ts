@@ -1,5 +1,6 @@
 import type { EndpointTable } from '../endpoints';
 import { loginEndpoints } from './login';
+import { noticeEndpoints } from './notice';
 import { ossEndpoints } from './oss';
 import { profileEndpoints } from './profile';
 import { shellEndpoints } from './shell';
@@ -7,5 +8,5 @@ import { usersEndpoints } from './users';
 
 /** Every endpoint the stand-in answers by itself (others need a canned reply). */
 export function allEndpoints(): EndpointTable {
-  return { ...loginEndpoints, ...ossEndpoints, ...profileEndpoints, ...shellEndpoints, ...usersEndpoints };
+  return { ...loginEndpoints, ...ossEndpoints, ...profileEndpoints, ...shellEndpoints, ...usersEndpoints, ...noticeEndpoints };
 }

@@ -1,13 +1,11 @@
 import { type EndpointTable, fail, ok } from '../endpoints';
 
 /**
- * What the main tab page calls at its start. `state.data.noticeUnread`
- * (default false) is the notices' unread flag; the device information and
+ * What the main tab page calls at its start ("/notice/checkunread" is with the
+ * notices, in notice.ts); the device information and
  * push client id are kept per account in `state.data.devices` / `pushCids`.
  */
 export const shellEndpoints: EndpointTable = {
-  'GET /notice/checkunread': ({ state }) => ok({ has_unread: state.data.noticeUnread === true ? 1 : 0 }),
-
   'POST /login/syncdeviceinfo': ({ state, params, account }) => {
     if (typeof params.device_info !== 'string') return fail('参数错误');
     const devices = (state.data.devices ??= {}) as Record<string, string>;

@@ -28,10 +28,12 @@ export interface NoticeData {
   failNext: number;
 }
 
-/** 2026-12-21 12:00 in Shanghai, in seconds; the seeded notices lie an hour apart before it. */
-const SEED_CLOCK = 1797825600;
+const HOUR = 3600;
+const DAY = 24 * HOUR;
+/** How long before the seeding each notice came: today, yesterday, the day before and older (receive code 120 down). */
+const AGES = [720, HOUR, 3 * HOUR, DAY, DAY + 2 * HOUR, 2 * DAY, 4 * DAY, 5 * DAY, 6 * DAY, 9 * DAY, 12 * DAY, 20 * DAY, 30 * DAY, 400 * DAY];
 
-const kinds: Record<number, { rgb: string }> = { 1: { rgb: '0x23a9ff' }, 3: { rgb: '0x7bb118' }, 4: { rgb: '0xffc800' } };
+const kinds: Record<number, { rgb: string }> = { 1: { rgb: '0xffc8a0' }, 3: { rgb: '0x7bb118' }, 4: { rgb: '0xffc800' } };
 
 function notice(code: number, content: string, extra: Partial<SeedNotice> = {}): SeedNotice {
   const type = extra.avatar_object_type ?? 1;
@@ -44,7 +46,7 @@ function notice(code: number, content: string, extra: Partial<SeedNotice> = {}):
     certify_icon: '',
     sex: 0,
     is_unread: 0,
-    create_time: SEED_CLOCK - (120 - code) * 3600,
+    create_time: Math.floor(Date.now() / 1000) - (AGES[120 - code] ?? 0),
     ...extra,
   };
 }

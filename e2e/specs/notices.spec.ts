@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { noticeData } from '../backend/routes/notice';
+import { describePhone, type PhoneFixture } from '../harness';
+
+const RED = 'rgb(255, 81, 77)';
+const GREY = 'rgb(231, 230, 217)';
+
+/** A signed-in user with a complete profile, stored the way the browser build keeps it. */
+async function signedIn({ page, backend }: PhoneFixture): Promise<void> {
+  const ssid = backend.state.newSession('me');
+  await page.addInitScript((session) => {
+    localStorage.setItem('jorv.secret.ssid', session);
+    localStorage.setItem('jorv.pref.account_code', JSON.stringify('me'));
+    localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
+  }, ssid);
+}
+
+const colourOf = (page: Page, testID: string) => page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** Scrolls down bit by bit until `done`, as a user reaching the end of the list would. */
+async function wheelUntil(page: Page, done: () => Promise<boolean>) {
+  for (let i = 0; i < 30 && !(await done()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await done());
+}
+
+async function onNotices(f: PhoneFixture) {
+  await signedIn(f);
+  await f.open('/');
+  await f.page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+  await f.page.getByTestId('tab-2').click();
+}
+
+describePhone((phoneTest) => {
+  phoneTest('the first page with red dots for the unread ones; the end of the list loads the next page, then no more', async (f) => {
+    const { page } = f;
+    await onNotices(f);
+    await visible(page, 'notice-120').waitFor();
+    assert.equal(await colourOf(page, 'notice-120-dot'), RED);
+    assert.equal(await colourOf(page, 'notice-117-dot'), GREY);
+    assert.equal(await page.getByTestId(/^notice-\d+$/).count(), 10);
+    await page.waitForTimeout(300);
+    await f.shot('notices-tab');
+
+    await page.mouse.move(195, 400);
+    await wheelUntil(page, () => page.getByTestId('notice-107').count().then((n) => n > 0));
+    await wheelUntil(page, () => page.getByText('没有更多数据了!').isVisible());
+    const cursors = f.backend.state.requests.filter((r) => r.path === '/notice/receivelist').map((r) => r.query.last_receive_code);
+    assert.deepEqual(cursors, ['0', '111', '107']);
+    await f.shot('notices-end');
+  });
+
+  phoneTest('tapping unread notices marks them read and greys their dots; the tab dot clears when none is left', async (f) => {
+    const { page, backend } = f;
+    // Only the first notice is unread, and it opens nothing.
+    const data = noticeData(backend.state);
+    for (const n of data.notices) n.is_unread = 0;
+    data.notices[2]!.is_unread = 1;
+    await onNotices(f);
+    await visible(page, 'notice-118').waitFor();
+    assert.equal(await colourOf(page, 'tab-badge-2'), RED);
+
+    await page.getByTestId('notice-118').click();
+    await page.waitForFunction(
+      (grey) => getComputedStyle(document.querySelector('[data-testid="notice-118-dot"]')!).backgroundColor === grey,
+      GREY,
+    );
+    assert.equal(data.notices[2]!.is_unread, 0);
+    await page.waitForFunction(
+      (red) => getComputedStyle(document.querySelector('[data-testid="tab-badge-2"]')!).backgroundColor !== red,
+      RED,
+    );
+    await visible(page, 'message-page').waitFor();
+  });
+
+  phoneTest('a notice to a user page opens it with the code; one to the sign-in page or an unknown route opens nothing', async (f) => {
+    const { page } = f;
+    await onNotices(f);
+    await visible(page, 'notice-120').waitFor();
+
+    for (const code of [119, 118]) {
+      await page.getByTestId(`notice-${code}`).click();
+      await page.waitForFunction((c) => {
+        const dot = document.querySelector(`[data-testid="notice-${c}-dot"]`);
+        return dot && getComputedStyle(dot).backgroundColor === 'rgb(231, 230, 217)';
+      }, code);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('login-page').count(), 0);
+      assert.ok(await visible(page, 'message-page').isVisible());
+    }
+
+    await page.getByTestId('notice-120').click();
+    await visible(page, 'placeholder:/mine/otherCenter').waitFor();
+    assert.match(await visible(page, 'placeholder-props').innerText(), /"accountCode":"u9"/);
+  });
+
+  phoneTest('a failed first request shows the error view, and "重连" loads', async (f) => {
+    const { page, backend } = f;
+    noticeData(backend.state).failNext = 1;
+    await onNotices(f);
+    await visible(page, 'page-retry').waitFor();
+    await f.shot('notices-failed');
+    await visible(page, 'page-retry').click();
+    await visible(page, 'notice-120').waitFor();
+  });
+});

@@ -2,7 +2,7 @@ import { type AxiosInstance, type CancelToken, create, type CreateAxiosDefaults,
 
 import { appSettings } from '../config/settings';
 import { type ParamMap, ResponseInterceptors } from './ResponseInterceptors';
-import { ResultData } from './ResultData';
+import { type NetworkFailureKind, ResultData } from './ResultData';
 
 export type Method = 'GET' | 'POST';
 
@@ -17,6 +17,16 @@ export type CancelHandle = AbortSignal | CancelToken;
  */
 export const CONNECT_TIMEOUT_MS = 20000;
 export const RECEIVE_TIMEOUT_MS = 40000;
+
+/** What kind of failure a thrown axios error stands for. */
+function failureOf(e: unknown): NetworkFailureKind | undefined {
+  if (isCancel(e)) return 'cancelled';
+  if (!isAxiosError(e)) return undefined;
+  if (e.code === 'ERR_CANCELED') return 'cancelled';
+  if (e.response) return 'status';
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return 'timeout';
+  return 'offline';
+}
 
 function isAbortSignal(handle: CancelHandle): handle is AbortSignal {
   return typeof (handle as AbortSignal).aborted === 'boolean' && 'addEventListener' in handle;
@@ -70,7 +80,7 @@ export class HttpManager {
     return this.request(path, cancelToken, data, 'POST');
   }
 
-  /** Network, status and cancellation failures give an unsuccessful result without envelope. */
+  /** Network, status and cancellation failures give an unsuccessful result without envelope, saying which it was. */
   async request(path: string, cancelToken: CancelHandle | undefined, data: ParamMap, method: Method): Promise<ResultData> {
     try {
       const response = await this.client.request<ResultData>({
@@ -79,9 +89,10 @@ export class HttpManager {
         data,
         ...(cancelToken === undefined ? {} : isAbortSignal(cancelToken) ? { signal: cancelToken } : { cancelToken }),
       });
-      return response.data instanceof ResultData ? response.data : new ResultData();
+      return response.data instanceof ResultData ? response.data : new ResultData(undefined, 'unreadable');
     } catch (e) {
-      if (isAxiosError(e) || isCancel(e)) return new ResultData();
+      const failure = failureOf(e);
+      if (failure) return new ResultData(undefined, failure);
       throw e;
     }
   }

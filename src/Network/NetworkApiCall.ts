@@ -2,12 +2,30 @@ import { z } from 'zod';
 
 import { type JsonMap, RecordReadError, isJsonMap, kind, readRecord, withDefault } from '../models/reading';
 import { type CancelHandle, HttpManager } from './HttpManager';
+import type { ResponseModel } from './ResponseModel';
+import type { NetworkFailureKind } from './ResultData';
 
-/** The one failure of an unsuccessful backend call; callers never read it, so it says nothing. */
+export type { NetworkFailureKind } from './ResultData';
+
+/**
+ * The one failure of an unsuccessful backend call. The user has been told
+ * already (the envelope's msg as a toast); `kind` lets a caller choose what to
+ * offer next, e.g. "重连" after a transport failure, or nothing after its own cancel.
+ */
 export class NetworkApiError extends Error {
-  constructor() {
+  /** The envelope's code and msg, when the backend answered with one. */
+  readonly code: number | undefined;
+  readonly msg: string | undefined;
+
+  constructor(
+    readonly kind: NetworkFailureKind = 'unreadable',
+    envelope?: { code: number; msg: string },
+  ) {
+    // No message: what the user should know has been shown already.
     super();
     this.name = 'NetworkApiError';
+    this.code = envelope?.code;
+    this.msg = envelope?.msg;
   }
 }
 
@@ -16,20 +34,27 @@ export type Params = Record<string, unknown>;
 export interface Outcome {
   isSuccess: boolean;
   data: unknown;
+  failure: NetworkFailureKind | undefined;
+  model: ResponseModel | undefined;
 }
 
 /** Sends one request and gives whether it succeeded and the envelope's "data". */
 export async function call(method: 'GET' | 'POST', path: string, data: Params, cancelToken?: CancelHandle): Promise<Outcome> {
   const http = HttpManager.instance;
   const result = method === 'GET' ? await http.get(path, { data }) : await http.post(path, { data, cancelToken });
-  return { isSuccess: result.isSuccess, data: result.model?.data };
+  return { isSuccess: result.isSuccess, data: result.model?.data, failure: result.failure, model: result.model };
 }
 
 /** As `call`, failing with NetworkApiError unless the call succeeded. */
 export async function send(method: 'GET' | 'POST', path: string, data: Params, cancelToken?: CancelHandle): Promise<unknown> {
   const outcome = await call(method, path, data, cancelToken);
-  if (!outcome.isSuccess) throw new NetworkApiError();
+  if (!outcome.isSuccess) throw failed(outcome);
   return outcome.data;
+}
+
+/** The error of an unsuccessful outcome. */
+export function failed(outcome: Outcome): NetworkApiError {
+  return new NetworkApiError(outcome.failure ?? 'unreadable', outcome.model && { code: outcome.model.code, msg: outcome.model.msg });
 }
 
 export function asMap(name: string, data: unknown): JsonMap {

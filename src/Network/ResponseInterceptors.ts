@@ -90,10 +90,10 @@ export class ResponseInterceptors {
   };
 
   private async readReply(response: AxiosResponse): Promise<ResultData> {
-    if (response.status !== 200 && response.status !== 201) return new ResultData();
+    if (response.status !== 200 && response.status !== 201) return new ResultData(undefined, 'status');
     try {
       const body: unknown = isJsonMap(response.data) ? response.data : decodeJson(String(response.data));
-      if (!isJsonMap(body)) return new ResultData();
+      if (!isJsonMap(body)) return new ResultData(undefined, 'unreadable');
       const model = ResponseModel.fromJson(body);
       if (model.msg) CustomToast.showToast(model.msg);
       printDebug(`${response.config.method?.toUpperCase()} ${response.config.url?.split('?')[0]} -> ${model.code}`);
@@ -102,7 +102,7 @@ export class ResponseInterceptors {
       return new ResultData(model);
     } catch (e) {
       printDebug(`reply not usable: ${e instanceof Error ? e.name : 'error'}`);
-      return new ResultData();
+      return new ResultData(undefined, 'unreadable');
     }
   }
 }

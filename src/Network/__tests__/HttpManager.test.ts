@@ -15,6 +15,8 @@ import { Global } from '../../utils/Global';
 import { LoginHelp } from '../../utils/LoginHelp';
 import { navigationRef } from '../../utils/navigationRef';
 import { HttpManager } from '../HttpManager';
+import { NetworkApiError, send } from '../NetworkApiCall';
+import type { NetworkFailureKind } from '../ResultData';
 import { encodeQueryValue, joinAddress, ResponseInterceptors } from '../ResponseInterceptors';
 import { real } from '../valueText';
 
@@ -156,26 +158,27 @@ describe('request step', () => {
 });
 
 describe('reply step', () => {
-  type Row = [string, object, { success: boolean; envelope: boolean; toast?: string }];
+  type Row = [string, object, { success: boolean; envelope: boolean; toast?: string; failure?: NetworkFailureKind }];
   test.each<Row>([
     ['10000, empty msg, null data', { code: 10000, msg: '', data: null }, { success: true, envelope: true }],
     ['10000 with a msg', { code: 10000, msg: '已保存', data: 1 }, { success: true, envelope: true, toast: '已保存' }],
-    ['another code with a msg', { code: 10001, msg: '活动已满员', data: null }, { success: false, envelope: true, toast: '活动已满员' }],
-    ['another code, no "data" key', { code: 10002, msg: '' }, { success: false, envelope: true }],
-    ['status 200 without "msg"', { status: 200, body: '{"code":10000,"data":null}' }, { success: false, envelope: false }],
+    ['another code with a msg', { code: 10001, msg: '活动已满员', data: null }, { success: false, envelope: true, toast: '活动已满员', failure: 'envelope' }],
+    ['another code, no "data" key', { code: 10002, msg: '' }, { success: false, envelope: true, failure: 'envelope' }],
+    ['status 200 without "msg"', { status: 200, body: '{"code":10000,"data":null}' }, { success: false, envelope: false, failure: 'unreadable' }],
     ['status 201', { status: 201, body: '{"code":10000,"msg":"","data":null}' }, { success: true, envelope: true }],
-    ['status 202', { status: 202, body: '{"code":10000,"msg":"x","data":null}' }, { success: false, envelope: false }],
-    ['status 500', { status: 500, body: '{"code":10000,"msg":"x"}' }, { success: false, envelope: false }],
-    ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, { success: false, envelope: false }],
-    ['a JSON list', { status: 200, body: '[1]' }, { success: false, envelope: false }],
-    ['code as text', { status: 200, body: '{"code":"10000","msg":""}' }, { success: false, envelope: false }],
-    ['code written as a real', { status: 200, body: '{"code":10000.0,"msg":""}' }, { success: false, envelope: false }],
-    ['msg null', { status: 200, body: '{"code":10000,"msg":null}' }, { success: false, envelope: false }],
+    ['status 202', { status: 202, body: '{"code":10000,"msg":"x","data":null}' }, { success: false, envelope: false, failure: 'status' }],
+    ['status 500', { status: 500, body: '{"code":10000,"msg":"x"}' }, { success: false, envelope: false, failure: 'status' }],
+    ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, { success: false, envelope: false, failure: 'unreadable' }],
+    ['a JSON list', { status: 200, body: '[1]' }, { success: false, envelope: false, failure: 'unreadable' }],
+    ['code as text', { status: 200, body: '{"code":"10000","msg":""}' }, { success: false, envelope: false, failure: 'unreadable' }],
+    ['code written as a real', { status: 200, body: '{"code":10000.0,"msg":""}' }, { success: false, envelope: false, failure: 'unreadable' }],
+    ['msg null', { status: 200, body: '{"code":10000,"msg":null}' }, { success: false, envelope: false, failure: 'unreadable' }],
   ])('%s', async (_name, reply, expected) => {
     backend.state.can('GET /echo', reply as never);
     const result = await http().get('/echo');
     expect(result.isSuccess).toBe(expected.success);
     expect(result.model !== undefined).toBe(expected.envelope);
+    expect(result.failure).toBe(expected.failure);
     expect(toast.mock.calls).toEqual(expected.toast ? [[expected.toast]] : []);
   });
 
@@ -190,7 +193,7 @@ describe('reply step', () => {
     backend.state.can('GET /echo', { envelope: { code: 10000, msg: '', data: null }, delayMs: 400 });
     http().client.defaults.timeout = 100;
     const result = await http().get('/echo');
-    expect([result.isSuccess, result.model]).toEqual([false, undefined]);
+    expect([result.isSuccess, result.model, result.failure]).toEqual([false, undefined, 'timeout']);
   });
 
   test('a cancelled POST gives no envelope', async () => {
@@ -199,7 +202,7 @@ describe('reply step', () => {
     const pending = http().post('/echo', { data: { q: 'x' }, cancelToken: abort.signal });
     setTimeout(() => abort.abort(), 50);
     const result = await pending;
-    expect([result.isSuccess, result.model]).toEqual([false, undefined]);
+    expect([result.isSuccess, result.model, result.failure]).toEqual([false, undefined, 'cancelled']);
   });
 
   test('no connection gives no envelope', async () => {
@@ -208,7 +211,19 @@ describe('reply step', () => {
     overrideSettings({ apiRoot: `${closed.url}/api/` });
     HttpManager.resetForTests();
     const result = await http().get('/echo');
-    expect([result.isSuccess, result.model]).toEqual([false, undefined]);
+    expect([result.isSuccess, result.model, result.failure]).toEqual([false, undefined, 'offline']);
+  });
+
+  test('a failed call throws a NetworkApiError with its kind, and the envelope\'s code and msg when there was one', async () => {
+    const failure = (p: Promise<unknown>) => p.then(() => 'succeeded', (e: NetworkApiError) => [e instanceof NetworkApiError, e.kind, e.code, e.msg]);
+    backend.state.can('POST /echo', { code: 10001, msg: '活动已满员', data: null });
+    expect(await failure(send('POST', '/echo', {}))).toEqual([true, 'envelope', 10001, '活动已满员']);
+    backend.state.canned.clear();
+    backend.state.can('POST /echo', { status: 500, body: '' });
+    expect(await failure(send('POST', '/echo', {}))).toEqual([true, 'status', undefined, undefined]);
+    const abort = new AbortController();
+    abort.abort();
+    expect(await failure(send('POST', '/echo', {}, abort.signal))).toEqual([true, 'cancelled', undefined, undefined]);
   });
 });
 

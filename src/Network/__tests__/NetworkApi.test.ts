@@ -543,6 +543,7 @@ describe('NetworkApi over HTTP', () => {
       const error = await outcome.then(() => undefined, (e: unknown) => e);
       expect(error).toBeInstanceOf(NetworkApiError);
       expect((error as Error).message).toBe('');
+      expect(error).toMatchObject({ kind: 'envelope', code: 10001, msg: '' });
     }
   });
 

@@ -5,8 +5,8 @@ import { Avatar } from '../../../common/widgets/Avatar';
 import { AvatarType } from '../../../common/widgets/AvatarType';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { JorvText } from '../../../common/widgets/JorvText';
-import { AvatarModel } from '../../../models/avatar_model';
 import type { SimpleUser } from '../../../models/user';
+import { userSummary } from '../../../models/user_summary';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
@@ -41,15 +41,16 @@ export const UserListItem = memo(function UserListItem({ user, onFollowed }: Use
   // The record is changed in place, so the row asks for its own redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const follow = useFollowUser();
-  const code = user.accountCode ?? '';
+  const shown = userSummary(user);
+  const code = shown.accountCode;
   const testID = `user-row-${code}`;
   const look = followButtonLook(user.isFollow, user.isFollowEach);
   const own = code === Global.accountCode;
 
   const onPress = async () => {
     if (!look.canFollow) return;
-    const shown = await follow(user);
-    if (!shown) return;
+    const followed = await follow(user);
+    if (!followed) return;
     redraw();
     CustomToast.showToast('已关注');
     onFollowed?.(user);
@@ -62,18 +63,18 @@ export const UserListItem = memo(function UserListItem({ user, onFollowed }: Use
         height={36}
         type={AvatarType.member}
         borderWidth={2}
-        sex={user.sex ?? 0}
-        authIcon={user.certifyIcon ?? ''}
-        avatar={user.avatar ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar}
+        sex={shown.sex}
+        authIcon={shown.certifyIcon}
+        avatar={shown.avatar}
         jumpCode={code}
         testID={`${testID}-avatar`}
       />
       <View style={styles.texts}>
         <JorvText preset="label" style={styles.nick} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-nick`}>
-          {user.nickName ?? ''}
+          {shown.nickName}
         </JorvText>
         <JorvText preset="caption" color="textSecondary" style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
-          {user.identityDesc ?? ''}
+          {shown.identityDesc}
         </JorvText>
       </View>
       {!own && (

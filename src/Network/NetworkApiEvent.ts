@@ -10,7 +10,7 @@ import { GropChatModel } from '../models/group/grop_chat_model';
 import { GroupDetailModel } from '../models/group/group_detail_model';
 import { CommonConversationModel } from '../models/im/common_conversation_model';
 import { ConversationTopInfoModel } from '../models/im/conversation_top_info_model';
-import { type JsonMap, kind, readList, readRecord } from '../models/reading';
+import { type JsonMap, kind, plainJson, readList, readRecord } from '../models/reading';
 import { printDebug } from '../utils/printDebug';
 import { asArray, asMap, call, decimal, seconds, send } from './NetworkApiCall';
 import { real, valueText } from './valueText';
@@ -42,6 +42,9 @@ function groupForm(
 }
 
 /** The activity, group and conversation operations; reached through NetworkApi. */
+/** "data" handed on as it came, its numbers plain. */
+const sendPlain = async (...args: Parameters<typeof send>): Promise<unknown> => plainJson(await send(...args));
+
 export class NetworkApiEvent {
   // Activities.
 
@@ -68,7 +71,7 @@ export class NetworkApiEvent {
     locationLat: string,
     visiblePermission: number,
   ): Promise<unknown> {
-    return send('POST', '/event/create', {
+    return sendPlain('POST', '/event/create', {
       event_name: eventName,
       class_id: classId,
       avatar,
@@ -115,7 +118,7 @@ export class NetworkApiEvent {
   /** Gives "data"; the detail page takes its "state" as the activity's new state. */
   static async deleteActivityMember(eventCode: string, targetAccountCode: string): Promise<JsonMap> {
     const data = await send('POST', '/event/kickout', { event_code: eventCode, target_account_code: targetAccountCode });
-    return asMap('deleteActivityMember', data);
+    return plainJson(asMap('deleteActivityMember', data)) as JsonMap;
   }
 
   static async getActivityType(): Promise<GropChatModel[]> {
@@ -135,7 +138,7 @@ export class NetworkApiEvent {
   /** The days of a month that hold activities, as texts like 2021-03-05. */
   static async monthActivityTag(year: string, month: string): Promise<unknown[]> {
     const data = await send('GET', '/event/monthflagdates', { month: `${year}-${month}` });
-    return asArray('monthActivityTag', data);
+    return plainJson(asArray('monthActivityTag', data)) as unknown[];
   }
 
   static async userJoinActivityList(accountCode: string, page: number): Promise<ActivitySimpleModel[]> {
@@ -200,7 +203,7 @@ export class NetworkApiEvent {
     inviteType: number,
     allowShareEvent: number,
   ): Promise<unknown> {
-    return send('POST', '/group/create', groupForm(groupName, classIds, avatar, desc, inviteType, allowShareEvent));
+    return sendPlain('POST', '/group/create', groupForm(groupName, classIds, avatar, desc, inviteType, allowShareEvent));
   }
 
   static async editGroup(
@@ -212,7 +215,7 @@ export class NetworkApiEvent {
     inviteType: number,
     allowShareEvent: number,
   ): Promise<unknown> {
-    return send('POST', '/group/modify', {
+    return sendPlain('POST', '/group/modify', {
       group_code: groupCode,
       ...groupForm(groupName, classIds, avatar, desc, inviteType, allowShareEvent),
     });
@@ -273,6 +276,6 @@ export class NetworkApiEvent {
 
   /** Gives "data"; the home tab reads "pop_event_name" and "pop_event_code" from it. */
   static async getImpression(): Promise<JsonMap> {
-    return asMap('getImpression', await send('GET', '/conversation/popeventimpression', {}));
+    return plainJson(asMap('getImpression', await send('GET', '/conversation/popeventimpression', {}))) as JsonMap;
   }
 }

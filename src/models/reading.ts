@@ -54,6 +54,23 @@ export const LARGEST_SECONDS = 9999999999;
 
 const fitsDate = (ms: number) => Math.abs(ms) <= DATE_LIMIT_MS;
 
+/**
+ * A decoded value with its numbers made plain, for replies handed on as they
+ * came (so `state === 2` holds). A number a double cannot hold exactly (a
+ * large integer, or one out of range) stays as its exact text.
+ */
+export function plainJson(v: unknown): unknown {
+  if (isLosslessNumber(v)) {
+    const text = (v as LosslessNumber).value;
+    const n = Number(text);
+    if (!Number.isFinite(n)) return text;
+    return WHOLE.test(text) && !Number.isSafeInteger(n) ? text : n;
+  }
+  if (Array.isArray(v)) return v.map(plainJson);
+  if (isJsonMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plainJson(x)]));
+  return v;
+}
+
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }

@@ -332,7 +332,7 @@ const cases: Record<string, Case> = {
     route: 'POST /event/kickout',
     sent: '{"event_code":"E1","target_account_code":"U2"}',
     data: { state: 2 },
-    result: (r) => expect(Number(r.state)).toBe(2),
+    result: (r) => expect(r.state).toBe(2),
   },
   getActivityType: {
     run: () => NetworkApi.getActivityType(),
@@ -583,6 +583,23 @@ describe('NetworkApi results', () => {
     backend.state.can(route, ok(data));
     if (expected === FAILS) await expect(run()).rejects.toThrow();
     else expect(await run()).toEqual(expected);
+  });
+
+  // Handed on as they came: a page compares "state" with 2, and a large code must not lose digits.
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['deleteActivityMember', 'POST /event/kickout', () => NetworkApi.deleteActivityMember('E1', 'U2')],
+    ['createActivity', 'POST /event/create', () => NetworkApi.createActivity('夜跑', '3', '', '一起跑步', 0, 0, 2, 20, '', '', '', '', '116.40', '39.90', 1)],
+    ['createGroup', 'POST /group/create', () => NetworkApi.createGroup('g', '[3]', '{}', 'd', 1, 1)],
+    ['editGroup', 'POST /group/modify', () => NetworkApi.editGroup('G1', 'g', '[3]', '{}', 'd', 1, 1)],
+    ['getImpression', 'GET /conversation/popeventimpression', () => NetworkApi.getImpression()],
+  ])('%s hands on "data" with plain numbers, large integers as exact text', async (_name, route, run) => {
+    backend.state.can(route, {
+      status: 200,
+      body: '{"code":10000,"msg":"","data":{"state":2,"avg":4.50,"whole_real":60.0,"id":12345678901234567890,"at":[-3,{"n":9007199254740993}],"s":"7"}}',
+    });
+    const data = (await run()) as Record<string, unknown>;
+    expect(data).toEqual({ state: 2, avg: 4.5, whole_real: 60, id: '12345678901234567890', at: [-3, { n: '9007199254740993' }], s: '7' });
+    expect(data.state === 2).toBe(true);
   });
 
   it('a cancelled search fails like any unsuccessful call', async () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavBack from '../../images/common/navback.svg';
-import { AppSKinColor } from '../tool/AppSKinColor';
+import { colors, type } from '../tool/tokens';
 
 export interface JorvPageBarProps {
   title: string;
@@ -42,8 +42,8 @@ export function JorvPageBar({ title, onBack, showBack = true, right }: JorvPageB
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppSKinColor.grayF5Color },
+  bar: { backgroundColor: colors.fill },
   row: { height: 44, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: AppSKinColor.black33Color },
+  title: { flex: 1, textAlign: 'center', ...type.title, color: colors.text },
 });

@@ -12,6 +12,7 @@ import {
 
 import { ChangeNotifier, useListenable } from '../../provider/ChangeNotifier';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 
 export type RefreshHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -202,5 +203,5 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
 const styles = StyleSheet.create({
   indicatorBar: { height: 60, justifyContent: 'center', alignItems: 'center' },
   indicatorBox: { height: 55, justifyContent: 'center', alignItems: 'center' },
-  hint: { fontSize: 12, color: AppSKinColor.blackBFColor },
+  hint: { fontSize: 12, color: colors.hint },
 });

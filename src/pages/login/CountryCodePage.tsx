@@ -3,7 +3,7 @@ import { Pressable, SectionList, StyleSheet, Text } from 'react-native';
 
 import { CountryList, type SubList } from '../../models/country_list';
 import { isJsonMap } from '../../models/reading';
-import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 import { useLoad } from '../../utils/hooks';
 import { popWithResult } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
@@ -56,7 +56,7 @@ export function CountryCodePage() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 6, fontSize: 13, fontWeight: '700', color: AppSKinColor.grayBFColor },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 6, fontSize: 13, fontWeight: '700', color: colors.hint },
   row: {
     height: 60,
     marginHorizontal: 20,
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: AppSKinColor.grayE7Color,
+    borderBottomColor: colors.border,
   },
-  name: { fontSize: 16, color: AppSKinColor.black33Color },
-  code: { fontSize: 16, color: AppSKinColor.black33Color },
+  name: { fontSize: 16, color: colors.text },
+  code: { fontSize: 16, color: colors.text },
 });

@@ -6,7 +6,7 @@ import RadioNormal from '../../../images/activity/invite_radio_normal.svg';
 import RadioSelect from '../../../images/activity/invite_radio_select.svg';
 import { appSettings } from '../../config/settings';
 import { PaeType, PnAuth, type PnaEvent } from '../../pn_auth';
-import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 import { Global } from '../../utils/Global';
 import { pushNamed } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
@@ -122,12 +122,12 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.fill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   background: { position: 'absolute', alignSelf: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   loginBtn: { marginBottom: 90 - 38 - 15 },
   privacy: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
   tick: { width: 38, height: 38, padding: 10, alignItems: 'center', justifyContent: 'center' },
-  privacyText: { fontSize: 12, color: AppSKinColor.blackBFColor },
+  privacyText: { fontSize: 12, color: colors.hint },
   link: { color: buttonColor },
 });

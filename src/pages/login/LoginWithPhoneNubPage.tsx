@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JorvAbsorb } from '../../common/widgets/JorvAbsorb';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors, type } from '../../tool/tokens';
 import { pushNamed } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
 import { ActionButton } from './ActionButton';
@@ -65,13 +66,13 @@ export function LoginWithPhoneNubPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
+  page: { flex: 1, backgroundColor: colors.fill },
   bar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: buttonColor },
+  title: { ...type.title, color: buttonColor },
   middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  codePill: { backgroundColor: AppSKinColor.grayE7Color, borderRadius: 24, paddingHorizontal: 14, height: 44, justifyContent: 'center' },
-  codeText: { fontSize: 22, fontWeight: '700', color: AppSKinColor.black33Color },
+  codePill: { backgroundColor: colors.border, borderRadius: 24, paddingHorizontal: 14, height: 44, justifyContent: 'center' },
+  codeText: { fontSize: 22, fontWeight: '700', color: colors.text },
   number: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 26, fontWeight: '700', color: buttonColor, paddingVertical: 8 },
   send: { alignSelf: 'center', width: 240, marginBottom: 90 },
 });

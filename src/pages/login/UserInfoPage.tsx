@@ -11,6 +11,7 @@ import { appSettings } from '../../config/settings';
 import { OssHelper } from '../../Network/OssHelper';
 import { type ImageFileType, photoLibrary } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 import { Global } from '../../utils/Global';
 import { popUntilNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
 import { useAction } from '../../utils/hooks';
@@ -234,8 +235,8 @@ const styles = StyleSheet.create({
   field: { height: 48, alignSelf: 'stretch', marginHorizontal: 50, padding: 0, textAlign: 'center' },
   fieldText: { fontSize: 18, fontWeight: '700', color: buttonColor },
   placeholderText: { fontSize: 18, fontWeight: '400', color: disabledColor },
-  divider: { height: 2, alignSelf: 'stretch', marginHorizontal: 50, backgroundColor: AppSKinColor.grayE7Color },
-  birthday: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: AppSKinColor.grayF5Color },
+  divider: { height: 2, alignSelf: 'stretch', marginHorizontal: 50, backgroundColor: colors.border },
+  birthday: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   sexTrack: {
     height: 48,
     borderRadius: 24,
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: AppSKinColor.grayE7Color,
+    backgroundColor: colors.border,
   },
   segment: { height: 36, borderRadius: 16, overflow: 'hidden' },
   segmentPicture: { flex: 1 },

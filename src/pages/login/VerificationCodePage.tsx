@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 import { Global } from '../../utils/Global';
 import { pushNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
@@ -85,6 +85,6 @@ export function VerificationCodePage({ countryCode, telephone }: VerificationCod
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontSize: 24, fontWeight: '600', color: buttonColor },
-  sentTo: { marginTop: 16, textAlign: 'center', fontSize: 13, fontWeight: '700', color: AppSKinColor.grayBFColor },
+  sentTo: { marginTop: 16, textAlign: 'center', fontSize: 13, fontWeight: '700', color: colors.hint },
   resend: { alignSelf: 'center', width: 240, marginBottom: 90 },
 });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { encodeJson } from '../../models/reading';
-import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors, type } from '../../tool/tokens';
 import { JorvPageBar } from '../JorvPageBar';
 
 /**
@@ -29,8 +29,8 @@ export function placeholderPage<P extends object>(routeName: string, options: { 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color },
+  page: { flex: 1, backgroundColor: colors.fill },
   body: { padding: 18 },
-  route: { fontSize: 16, fontWeight: '600', color: AppSKinColor.black33Color },
-  args: { marginTop: 12, fontSize: 12, color: AppSKinColor.black85Color },
+  route: { ...type.heading, color: colors.text },
+  args: { marginTop: 12, fontSize: 12, color: colors.textSecondary },
 });

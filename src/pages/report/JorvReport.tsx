@@ -9,6 +9,7 @@ import ReportAdd from '../../../images/common/report_add.svg';
 import { NavBarItem } from '../../common/widgets/NavBarItem';
 import { photoLibrary, type PickedPicture } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors, type } from '../../tool/tokens';
 import { JorvPage } from '../JorvPage';
 import { canSubmit, charCount, REASON_LIMIT, SLOT_COUNT, submitReport } from './reportApi';
 
@@ -120,20 +121,20 @@ export function JorvReport({ type, code }: JorvReportProps) {
 const styles = StyleSheet.create({
   body: { minHeight: 400 },
   heading: { height: 36, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headingText: { fontSize: 14, fontWeight: '600', color: AppSKinColor.black85Color },
-  counter: { fontSize: 14, fontWeight: '600', color: AppSKinColor.blackBFColor },
+  headingText: { ...type.labelStrong, color: colors.textSecondary },
+  counter: { ...type.labelStrong, color: colors.hint },
   reason: {
     minHeight: 102,
     marginHorizontal: 18,
     marginVertical: 12,
     padding: 18,
     borderRadius: 18,
-    backgroundColor: AppSKinColor.grayE7Color,
+    backgroundColor: colors.border,
     fontSize: 14,
     fontWeight: '600',
-    color: AppSKinColor.black33Color,
+    color: colors.text,
   },
   slots: { height: 48, flexDirection: 'row', paddingLeft: 18 },
-  slot: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden', backgroundColor: AppSKinColor.grayE7Color },
+  slot: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.border },
   slotImage: { width: 48, height: 48 },
 });

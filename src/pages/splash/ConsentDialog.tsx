@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { showEnsureAlert } from '../../common/widgets/JorvEnsureAlert';
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 import { pushNamed } from '../../utils/pageResult';
 import { privacyPolicyUrl, userAgreementUrl } from '../login/LoginPage';
 
@@ -43,6 +44,6 @@ export async function askConsent(): Promise<ConsentAnswer> {
 }
 
 const styles = StyleSheet.create({
-  remark: { fontSize: 15, fontWeight: '500', lineHeight: 22.5, color: AppSKinColor.black33Color },
+  remark: { fontSize: 15, fontWeight: '500', lineHeight: 22.5, color: colors.text },
   link: { color: AppSKinColor.blueTheme },
 });

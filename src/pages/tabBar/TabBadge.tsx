@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 
 export interface BadgeLook {
   /** null: no text (a plain dot or pill). */
@@ -33,5 +34,5 @@ export function TabBadge({ count, testID }: { count: number; testID?: string }) 
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', left: 36, top: 6, paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 12, lineHeight: 14, fontWeight: '600', color: AppSKinColor.grayF5Color, textAlign: 'center' },
+  text: { fontSize: 12, lineHeight: 14, fontWeight: '600', color: colors.fill, textAlign: 'center' },
 });

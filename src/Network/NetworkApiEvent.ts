@@ -126,7 +126,7 @@ export class NetworkApiEvent {
   }
 
   /** The day's activities near the given place; `date` like 2021-03-05. */
-  static async dayActivity(date: string, locationLon: number, locationLat: number): Promise<CalendarPlanModel> {
+  static async dayActivity(date: string, locationLon: number, locationLat: number): Promise<Required<CalendarPlanModel>> {
     const data = await send('GET', '/event/listbydate', {
       date,
       location_lon: real(locationLon),

@@ -18,6 +18,8 @@ export interface ActivityMemberModel {
   beFavouredCount: number;
   newestImpressionCount: number;
   newestImpressionWord: string;
+  /** Set by a page, never by a reply: the row leaves out the initiator suffix (the group pages). */
+  hideInitiator?: boolean;
 }
 
 const schema = z.object({

@@ -3,15 +3,15 @@ import { z } from 'zod';
 import { type JsonMap, listOf, optional, readRecord } from '../reading';
 import { ActivitySimpleModel } from './activity_simple_model';
 
-/** The activities of one calendar day. */
+/** The activities of one calendar day; the four lists are absent only in the placeholder. */
 export interface CalendarPlanModel {
   /** The day as the request sent it. */
   dateText: string;
-  ownerSignupList: ActivitySimpleModel[];
-  ownerJoinList: ActivitySimpleModel[];
-  friendsSignupList: ActivitySimpleModel[];
+  ownerSignupList?: ActivitySimpleModel[];
+  ownerJoinList?: ActivitySimpleModel[];
+  friendsSignupList?: ActivitySimpleModel[];
   /** Activities nearby. */
-  recommendList: ActivitySimpleModel[];
+  recommendList?: ActivitySimpleModel[];
 }
 
 // Missing or null is an empty list; a fresh one each time, since pages change them.
@@ -25,7 +25,7 @@ const schema = z.object({
 });
 
 export const CalendarPlanModel = {
-  fromJson(json: JsonMap, dateText: string): CalendarPlanModel {
+  fromJson(json: JsonMap, dateText: string): Required<CalendarPlanModel> {
     const r = readRecord('CalendarPlanModel', schema, json);
     return {
       dateText,
@@ -34,5 +34,14 @@ export const CalendarPlanModel = {
       friendsSignupList: r.friends_signup_list ?? [],
       recommendList: r.recommend_list ?? [],
     };
+  },
+
+  /** Stands for a day whose answer is still being loaded: no lists at all. */
+  placeholder(dateText = ''): CalendarPlanModel {
+    return { dateText };
+  },
+
+  isPlaceholder(m: CalendarPlanModel): boolean {
+    return !m.ownerSignupList && !m.ownerJoinList && !m.friendsSignupList && !m.recommendList;
   },
 };

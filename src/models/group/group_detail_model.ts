@@ -76,4 +76,19 @@ export const GroupDetailModel = {
       newestEvent: r.newest_event,
     };
   },
+
+  /** The record a page holds until the first reply: group code "", no types, members or flags. */
+  placeholder(): GroupDetailModel {
+    return {
+      canInviteShare: false,
+      isAdmin: false,
+      isJoin: false,
+      classList: [],
+      className: '',
+      memberList: [],
+      groupCode: '',
+      memberCount: '',
+      maxMemberCount: '',
+    };
+  },
 };

@@ -133,6 +133,10 @@ describe('ActivityDetailModel.fromJson', () => {
 });
 
 describe('ActivityMemberModel.fromJson', () => {
+  test('no reply sets hideInitiator: only a page does', () => {
+    expect(ActivityMemberModel.fromJson({ hideInitiator: true, hide_initiator: 1, is_admin: 1 } as JsonMap).hideInitiator).toBeUndefined();
+  });
+
   test('an empty row takes every default, the picture from the settings', () => {
     const m = ActivityMemberModel.fromJson({});
     expect(m).toEqual({
@@ -328,6 +332,13 @@ describe('CalendarPlanModel.fromJson', () => {
     expect(plan.ownerSignupList.map((r) => r.code)).toEqual(['E2', 'E3']);
     expect([plan.ownerJoinList, plan.friendsSignupList, plan.recommendList]).toEqual([[], [], []]);
     expect(plan.friendsSignupList).not.toBe(plan.recommendList);
+  });
+
+  test('the placeholder has no lists, unlike a loaded day with four empty ones', () => {
+    const placeholder = CalendarPlanModel.placeholder('2021-03-05');
+    expect(placeholder).toEqual({ dateText: '2021-03-05' });
+    expect(CalendarPlanModel.isPlaceholder(placeholder)).toBe(true);
+    expect(CalendarPlanModel.isPlaceholder(CalendarPlanModel.fromJson({}, '2021-03-05'))).toBe(false);
   });
 
   test('one bad row fails the whole day', () => {

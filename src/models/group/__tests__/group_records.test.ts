@@ -34,6 +34,14 @@ const read = (patch: Record<string, unknown> = {}) => {
   return GroupDetailModel.fromJson(json(encodeJson(merged)));
 };
 
+describe('GroupDetailModel.placeholder', () => {
+  test('group code "", nothing the signed-in user may do, no types or members', () => {
+    const g = GroupDetailModel.placeholder();
+    expect(g).toMatchObject({ groupCode: '', isAdmin: false, isJoin: false, canInviteShare: false, className: '', classList: [], memberList: [] });
+    expect(GroupDetailModel.placeholder().memberList).not.toBe(g.memberList);
+  });
+});
+
 describe('GroupDetailModel.fromJson', () => {
   test('a complete group', () => {
     const g = read();

@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { withStandInBackend } from '../../../../test/standInBackend';
 import { overrideSettings } from '../../../config/settings';
-import { NetworkApi } from '../../../Network/NetworkApi';
 import { setChannelTransport, StandInTransport } from '../../../platform/channel';
 import { resetPnAuthForTests } from '../../../pn_auth';
 import { Global } from '../../../utils/Global';
 import { pushNamed, pushNamedAndRemoveAll } from '../../../utils/pageResult';
 import { LoginPage } from '../LoginPage';
 
-jest.mock('../../../Network/NetworkApi', () => ({
-  NetworkApi: { getappcontrol: jest.fn(), oneLogin: jest.fn() },
-}));
 jest.mock('../../../utils/pageResult', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveAll: jest.fn(),
@@ -18,7 +15,9 @@ jest.mock('../../../utils/pageResult', () => ({
 
 const METHOD = 'test.app/pn_auth/method';
 const EVENT = 'test.app/pn_auth/event';
-const api = NetworkApi as jest.Mocked<typeof NetworkApi>;
+const backend = withStandInBackend((url) => ({ channelPrefix: 'test.app', webHost: 'https://web.jorv.example/', apiRoot: `${url}/api/` }));
+const ONE_CLICK = 'POST /login/oneclick';
+const oneLoginTokens = () => backend.state.requests.filter((r) => r.path === '/login/oneclick').map((r) => (r.body as { access_token: string }).access_token);
 const push = pushNamed as jest.Mock;
 const resetTo = pushNamedAndRemoveAll as jest.Mock;
 
@@ -26,22 +25,29 @@ let native: StandInTransport;
 const flush = () => act(async () => {});
 const event = (raw: unknown) => act(async () => void (await native.callFromNative(EVENT, 'onEvent', raw)));
 const methods = () => native.calls.filter((c) => c.channel === METHOD).map((c) => c.method);
-const login = (completeState: number) => ({ accountCode: 'a1', ssid: 's1', completeState, userSig: 'sig', nickName: 'n' });
+const login = (completeState: number) => ({
+  code: 10000,
+  msg: '',
+  data: { account_code: 'a1', ssid: 's1', complete_state: completeState, user_sig: 'sig', nick_name: 'n' },
+});
 
-beforeAll(() => Global.init());
 beforeEach(() => {
   jest.clearAllMocks();
-  overrideSettings({ channelPrefix: 'test.app', webHost: 'https://web.jorv.example/' });
   native = new StandInTransport();
   native.setNativeSide(METHOD, () => true);
   setChannelTransport(native);
   resetPnAuthForTests();
-  api.getappcontrol.mockResolvedValue({ dypnsAuthInfo: 'client-key' });
+  backend.state.data.appcontrol = { dypns_auth_info: 'client-key' };
 });
-afterAll(() => setChannelTransport(undefined));
+afterAll(() => {
+  setChannelTransport(undefined);
+  overrideSettings({});
+});
 
+/** Opens the page and waits until the app control reply has been acted on. */
 async function open() {
   const page = render(<LoginPage />);
+  await waitFor(() => expect(backend.state.requests.some((r) => r.path === '/login/getappcontrol')).toBe(true));
   await flush();
   return page;
 }
@@ -50,18 +56,20 @@ describe('one-click sign-in', () => {
   it('names itself "LoginPage" and prepares the module with the key from the backend', async () => {
     await open();
     expect(Global.pageName).toBe('LoginPage');
+    await waitFor(() => expect(native.calls.length).toBeGreaterThan(0));
     expect(native.calls).toEqual([{ channel: METHOD, method: 'prepare', args: { clientKey: 'client-key' } }]);
   });
 
   it('prepares with "null" when the record has no key, and not at all when app control fails', async () => {
-    api.getappcontrol.mockResolvedValueOnce({});
+    backend.state.data.appcontrol = {};
     const page = await open();
-    expect(native.calls[0].args).toEqual({ clientKey: 'null' });
+    await waitFor(() => expect(native.calls[0]?.args).toEqual({ clientKey: 'null' }));
     page.unmount();
 
     native.calls.length = 0;
-    api.getappcontrol.mockRejectedValueOnce(new Error('10001'));
+    backend.state.failOnce('POST /login/getappcontrol', { code: 10001, msg: '服务繁忙' });
     await open();
+    await flush();
     expect(methods()).toEqual([]);
   });
 
@@ -70,22 +78,22 @@ describe('one-click sign-in', () => {
     [2, undefined, '/MainTabBarPage'],
     [3, undefined, undefined],
   ])('runs "1", "2", "3" with a token to completion state %s', async (state, pushed, reset) => {
-    api.oneLogin.mockResolvedValueOnce(login(state));
+    backend.state.can(ONE_CLICK, login(state));
     await open();
     await event({ code: '1', data: null });
     await event({ code: '2', data: null });
     await event({ code: '3', data: 'token-1' });
-    await flush();
-    expect(api.oneLogin).toHaveBeenCalledWith('token-1');
-    expect(methods()).toEqual(['prepare', 'launch', 'finish']);
+    await waitFor(() => expect(methods()).toEqual(['prepare', 'launch', 'finish']));
+    expect(oneLoginTokens()).toEqual(['token-1']);
     expect(push.mock.calls.map((c) => c[0])).toEqual(pushed ? [pushed] : []);
     expect(resetTo.mock.calls.map((c) => c[0])).toEqual(reset ? [reset] : []);
   });
 
   it('leaves the native screen open and goes nowhere when the token sign-in fails', async () => {
-    api.oneLogin.mockRejectedValueOnce(new Error('10001'));
+    backend.state.failOnce(ONE_CLICK, { code: 10001, msg: '一键登录失败' });
     await open();
     await event({ code: '3', data: 'bad' });
+    await waitFor(() => expect(oneLoginTokens()).toEqual(['bad']));
     await flush();
     expect(methods()).toEqual(['prepare']);
     expect(push).not.toHaveBeenCalled();
@@ -102,7 +110,7 @@ describe('one-click sign-in', () => {
     await event(raw);
     await flush();
     expect(methods()).toEqual(['prepare']);
-    expect(api.oneLogin).not.toHaveBeenCalled();
+    expect(oneLoginTokens()).toEqual([]);
     expect(push).not.toHaveBeenCalled();
   });
 

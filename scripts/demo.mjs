@@ -1,14 +1,21 @@
 // Builds the web export and serves it with the backend stand-in on 127.0.0.1.
+// The stand-in keeps its state (sessions, profiles, the world) in demo-data/state.json,
+// so a restart leaves the phone signed in; `npm run demo -- --fresh` starts from the seed.
 import { execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
+const stateFile = join(process.env.JORV_DEMO_DATA ?? join(root, 'demo-data'), 'state.json');
+if (process.argv.includes('--fresh')) rmSync(stateFile, { force: true });
 if (process.env.SKIP_BUILD !== '1') {
   execFileSync('node', ['scripts/export.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, EXPORT_PLATFORMS: 'web' } });
 }
 const child = spawn('node', ['--import', 'tsx', 'e2e/backend/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT ?? '8787', STATIC_DIR: join(root, 'dist') },
+  env: { ...process.env, PORT: process.env.PORT ?? '8787', STATIC_DIR: join(root, 'dist'), STATE_FILE: stateFile },
 });
+// The stand-in saves its state as it stops: pass the stop on and wait for it.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,7 +1,19 @@
-// Runs the stand-in by itself: PORT (or a free port), STATIC_DIR for the web export.
+// Runs the stand-in by itself: PORT (or a free port), STATIC_DIR for the web export,
+// STATE_FILE to keep its state between runs.
 import { startBackend } from './server';
 
 const port = Number(process.env.PORT ?? 0);
-startBackend(port, { staticDir: process.env.STATIC_DIR }).then((b) => {
-  console.log(`JORV backend stand-in on ${b.url}`);
+const stateFile = process.env.STATE_FILE || undefined;
+startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile }).then((b) => {
+  console.log(`JORV backend stand-in on ${b.url}${stateFile ? ` (state kept in ${stateFile})` : ''}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    // The state is written first thing; an open connection must not keep the demo from stopping.
+    setTimeout(() => process.exit(0), 1000).unref();
+    void b.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 });

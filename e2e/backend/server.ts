@@ -12,6 +12,7 @@ import type { EndpointTable } from './endpoints';
 import { fail } from './endpoints';
 import { allEndpoints } from './routes';
 import { signatureOf } from './signature';
+import { persister, restore } from './persist';
 import { BackendState, type Canned, type RecordedRequest } from './state';
 import { mountWebPages } from './webPages';
 
@@ -26,6 +27,8 @@ export interface BackendOptions {
   staticDir?: string;
   /** Extra endpoints (tests may add their own). */
   endpoints?: EndpointTable;
+  /** A JSON file the state is kept in between runs (the demo's); read at start, written after each change. */
+  stateFile?: string;
 }
 
 function decodeQuery(raw: string): Record<string, string> {
@@ -55,6 +58,15 @@ export function createBackend(options: BackendOptions = {}) {
   const state = new BackendState();
   const endpoints = { ...allEndpoints(), ...options.endpoints };
   const app = new Hono();
+  const kept = options.stateFile ? persister(state, options.stateFile) : undefined;
+  if (options.stateFile) restore(state, options.stateFile);
+
+  if (kept) {
+    app.use('*', async (c, next) => {
+      await next();
+      if (c.req.method === 'POST' || c.req.path.startsWith(`${API_PREFIX}/`)) kept.changed();
+    });
+  }
 
   app.use('*', cors({ origin: '*', allowHeaders: ['*', ...REQUIRED_HEADERS, 'content-type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
 
@@ -171,7 +183,7 @@ export function createBackend(options: BackendOptions = {}) {
 
   mountWebPages(app);
   if (options.staticDir) mountStatic(app, options.staticDir);
-  return { app, state };
+  return { app, state, flush: () => kept?.flush() };
 }
 
 const MIME: Record<string, string> = {
@@ -222,14 +234,18 @@ export interface RunningBackend {
 
 /** Start on 127.0.0.1; port 0 picks a free one. */
 export function startBackend(port = 0, options: BackendOptions = {}): Promise<RunningBackend> {
-  const { app, state } = createBackend(options);
+  const { app, state, flush } = createBackend(options);
   return new Promise((resolve) => {
     const server: ServerType = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) => {
       resolve({
         url: `http://127.0.0.1:${info.port}`,
         port: info.port,
         state,
-        close: () => new Promise<void>((r) => server.close(() => r())),
+        close: () =>
+          new Promise<void>((r) => {
+            flush();
+            server.close(() => r());
+          }),
       });
     });
   });

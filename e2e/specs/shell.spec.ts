@@ -55,6 +55,8 @@ describePhone((phoneTest) => {
 
   phoneTest('a stored session with a complete profile lands on the main tabs, once per sign-in device upload', async (f) => {
     const { page, open, backend, shot } = f;
+    // No unread notice: the notices tab's badge stays grey.
+    backend.state.data.noticeUnread = false;
     await signIn(page, open, backend);
     await onMainTabs(page);
     assert.deepEqual(await selectedTab(page), [0]);

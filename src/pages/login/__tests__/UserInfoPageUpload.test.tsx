@@ -1,0 +1,106 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { withStandInBackend } from '../../../../test/standInBackend';
+import { CustomToast } from '../../../common/widgets/CustomToast';
+import { ProgressHudHost } from '../../../common/widgets/KwProgressHUD';
+import { WHEEL_ROW } from '../../../common/widgets/WheelDatePicker';
+import { overrideSettings } from '../../../config/settings';
+import { pictureFromBytes, setImageEditor, setPhotoLibrary, StandInImageEditor, StandInPhotoLibrary } from '../../../platform/photo';
+import { Global } from '../../../utils/Global';
+import { navigationRef } from '../../../utils/navigationRef';
+import { pushNamed } from '../../../utils/pageResult';
+import { JorvNavigator } from '../../JorvNavigator';
+
+// Jest resolves the phone variant; the Blob one is what runs on web and here.
+jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
+jest.mock('../../tabBar/MainTabBarPage', () => {
+  const { Text } = require('react-native');
+  return { MainTabBarPage: () => <Text>main tabs</Text> };
+});
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+// A bucket that takes the whole upload and never answers.
+let bucket: Server;
+let uploadsStarted = 0;
+const backend = withStandInBackend();
+beforeAll(async () => {
+  bucket = createServer((req) => {
+    req.resume();
+    req.on('end', () => uploadsStarted++);
+  });
+  await new Promise<void>((r) => bucket.listen(0, '127.0.0.1', r));
+  overrideSettings({ ossUploadUrl: `http://127.0.0.1:${(bucket.address() as AddressInfo).port}` });
+});
+afterAll(() => new Promise<void>((r) => (bucket.closeAllConnections(), bucket.close(() => r()))));
+afterEach(() => jest.useRealTimers());
+
+const signInPage = { name: 'SignIn', page: () => <Text>sign-in</Text> };
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const until = async (done: () => boolean) => {
+  while (!done()) await act(() => new Promise((r) => setImmediate(r)));
+};
+
+async function pickBirthday(year: number, month: number, day: number) {
+  fireEvent.press(screen.getByTestId('birthday-row'));
+  await act(async () => {});
+  for (const [wheel, index] of [
+    ['wheel-year', year - 1900],
+    ['wheel-month', month - 1],
+    ['wheel-day', day - 1],
+  ] as const) {
+    fireEvent.scroll(screen.getByTestId(wheel), { nativeEvent: { contentOffset: { x: 0, y: index * WHEEL_ROW } } });
+  }
+  await act(async () => fireEvent.press(screen.getByTestId('wheel-date-confirm')));
+}
+
+test('a bucket that never answers lets the first-profile page go after 60 s, with everything typed still there', async () => {
+  const toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
+  const library = new StandInPhotoLibrary();
+  setPhotoLibrary(library);
+  setImageEditor(new StandInImageEditor());
+  Global.setUserCompleteState(1);
+  backend.state.can('POST /login/saveprofile', { code: 10001, msg: '保存失败', data: null });
+
+  render(
+    <View style={{ flex: 1 }}>
+      <JorvNavigator initialRouteName="SignIn" extraPages={[signInPage]} />
+      <ProgressHudHost />
+    </View>,
+  );
+  await act(async () => void pushNamed('/login/userInfo'));
+  fireEvent.changeText(screen.getByTestId('nickname-input'), '小明');
+  fireEvent.changeText(screen.getByTestId('identity-input'), '设计师');
+  await pickBirthday(1990, 3, 7);
+
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  library.next = [pictureFromBytes(PNG, { width: 400, height: 400, mimeType: 'image/png', fileName: 'me.png' })];
+  await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
+  fireEvent(screen.getByTestId('crop-editor'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await act(async () => fireEvent.press(screen.getByTestId('crop-confirm')));
+  await until(() => uploadsStarted === 1);
+
+  await act(async () => fireEvent.press(screen.getByTestId('user-info-done')));
+  expect(screen.getByTestId('progress-hud')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(59_000));
+  expect(screen.getByTestId('progress-hud')).toBeTruthy();
+
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  const saves = () => backend.state.requests.filter((r) => r.path === '/login/saveprofile');
+  await until(() => saves().length === 1);
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  await until(() => toast.mock.calls.length === 1);
+
+  expect(screen.queryByTestId('progress-hud')).toBeNull();
+  // The picture failed as any upload failure does: the profile goes without it.
+  expect((saves()[0].body as { avatar: string }).avatar).toBe('{}');
+  expect(toast.mock.calls).toEqual([['保存失败']]);
+  expect(routeNames()).toEqual(['SignIn', '/login/userInfo']);
+  expect(screen.getByTestId('nickname-input').props.value).toBe('小明');
+  expect(screen.getByTestId('identity-input').props.value).toBe('设计师');
+  expect(screen.getByText('1990-3-7')).toBeTruthy();
+}, 20_000);

@@ -3,6 +3,7 @@ import { type AxiosInstance, type CancelToken, create, type CreateAxiosDefaults,
 import { appSettings } from '../config/settings';
 import { type ParamMap, ResponseInterceptors } from './ResponseInterceptors';
 import { type NetworkFailureKind, ResultData } from './ResultData';
+import { transportAdapter } from './transportAdapter';
 
 export type Method = 'GET' | 'POST';
 
@@ -69,6 +70,10 @@ export class HttpManager {
       // The request step writes the body itself.
       transformRequest: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
+      // A redirect would carry the session headers and the body (an SMS code) to wherever it
+      // points: it is not followed, and fails as a transport failure.
+      maxRedirects: 0,
+      ...(transportAdapter === undefined ? {} : { adapter: transportAdapter }),
     };
   }
 

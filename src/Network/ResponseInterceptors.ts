@@ -85,7 +85,8 @@ export class ResponseInterceptors {
   };
 
   onResponse = async (response: AxiosResponse): Promise<AxiosResponse<ResultData>> => {
-    response.data = await this.readReply(response);
+    // A redirect is an answer of the status kind, as when fetch stops at one.
+    response.data = answeredFromElsewhere(response) ? new ResultData(undefined, 'status') : await this.readReply(response);
     return response;
   };
 
@@ -104,6 +105,21 @@ export class ResponseInterceptors {
       printDebug(`reply not usable: ${e instanceof Error ? e.name : 'error'}`);
       return new ResultData(undefined, 'unreadable');
     }
+  }
+}
+
+/**
+ * XMLHttpRequest follows redirects by itself and tells only afterwards, by
+ * `responseURL`: an answer from outside the API root's origin is no answer of
+ * ours (its message is not shown, its code ends no session).
+ */
+function answeredFromElsewhere(response: AxiosResponse): boolean {
+  const finalAddress = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof finalAddress !== 'string' || finalAddress === '') return false;
+  try {
+    return new URL(finalAddress).origin !== new URL(response.config.baseURL ?? '').origin;
+  } catch {
+    return true;
   }
 }
 

@@ -9,6 +9,8 @@ import type * as WebFrameDevice from '../pages/web/WebFrame';
 import type * as WebFrameWeb from '../pages/web/WebFrame.web';
 import type * as OssFileDevice from '../Network/OssHelperFile.native';
 import type * as OssFileWeb from '../Network/OssHelperFile';
+import type * as HttpAdapterDevice from '../Network/transportAdapter';
+import type * as HttpAdapterWeb from '../Network/transportAdapter.web';
 import type * as AnalyticsDevice from './analytics/defaultAnalytics';
 import type * as AnalyticsWeb from './analytics/defaultAnalytics.web';
 import type * as TransportDevice from './channel/transport';
@@ -39,6 +41,7 @@ type Same<Web, Device> = [Exclude<keyof Device, keyof Web>, Exclude<keyof Web, k
 export type PlatformPairs = [
   Check<Same<typeof WebFrameWeb, typeof WebFrameDevice>>,
   Check<Same<typeof OssFileWeb, typeof OssFileDevice>>,
+  Check<Same<typeof HttpAdapterWeb, typeof HttpAdapterDevice>>,
   Check<Same<typeof AnalyticsWeb, typeof AnalyticsDevice>>,
   Check<Same<typeof TransportWeb, typeof TransportDevice>>,
   Check<Same<typeof ReporterWeb, typeof ReporterDevice>>,

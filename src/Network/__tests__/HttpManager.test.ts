@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -15,6 +15,7 @@ import { Global } from '../../utils/Global';
 import { LoginHelp } from '../../utils/LoginHelp';
 import { navigationRef } from '../../utils/navigationRef';
 import { HttpManager } from '../HttpManager';
+import { NetworkApi } from '../NetworkApi';
 import { NetworkApiError, send } from '../NetworkApiCall';
 import type { NetworkFailureKind } from '../ResultData';
 import { encodeQueryValue, joinAddress, ResponseInterceptors } from '../ResponseInterceptors';
@@ -293,5 +294,95 @@ describe('secrets stay out of the diagnostics', () => {
     const printed = JSON.stringify(log.mock.calls);
     expect(printed).not.toContain('S-secret-42');
     expect(printed).not.toContain(lastRequest().headers.signature);
+  });
+});
+
+describe('redirects', () => {
+  interface Seen {
+    method?: string;
+    url?: string;
+    headers: Record<string, string | string[] | undefined>;
+    body: string;
+  }
+
+  /** A server of a test's own on 127.0.0.1 that records every request. */
+  async function recordingServer(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+    const seen: Seen[] = [];
+    const server: Server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      req.on('end', () => {
+        seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+        answer(req, res);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    servers.push(server);
+    return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen };
+  }
+
+  const servers: Server[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => new Promise((r) => (s.closeAllConnections(), s.close(r)))));
+  });
+
+  // Another host that would gladly take the session and answer as the backend does.
+  async function elsewhereAndApi(status: number) {
+    const elsewhere = await recordingServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":15000,"msg":"来自别处","data":null}'),
+    );
+    const api = await recordingServer((req, res) => res.writeHead(status, { location: `${elsewhere.url}${req.url}` }).end());
+    overrideSettings({ apiRoot: `${api.url}/api/` });
+    HttpManager.resetForTests();
+    signIn('S-redirected');
+    return { elsewhere, api };
+  }
+
+  test.each<[number, 'GET' | 'POST']>([
+    [301, 'GET'],
+    [302, 'GET'],
+    [302, 'POST'],
+    [303, 'POST'],
+    [307, 'POST'],
+    [308, 'POST'],
+  ])('a %i to another origin for a %s fails, and the other origin sees nothing', async (status, method) => {
+    const { elsewhere, api } = await elsewhereAndApi(status);
+    const result = method === 'GET' ? await http().get('/echo', { data: { a: 1 } }) : await http().post('/echo', { data: { sms_code: '1234' } });
+
+    expect([result.isSuccess, result.model, result.failure]).toEqual([false, undefined, 'status']);
+    expect(api.seen).toHaveLength(1);
+    expect(elsewhere.seen).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(Global.userssid).toBe('S-redirected');
+  });
+
+  test('an operation over a redirect fails like any transport failure', async () => {
+    const { elsewhere } = await elsewhereAndApi(307);
+    await expect(NetworkApi.checksms('86', '13800000000', '1234')).rejects.toEqual(expect.objectContaining({ kind: 'status' }));
+    await expect(NetworkApi.checksms('86', '13800000000', '1234')).rejects.toThrow(NetworkApiError);
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  // XMLHttpRequest (the phone's transport) follows redirects itself and tells only by responseURL.
+  test.each<[string, string | undefined, boolean]>([
+    ['another origin', 'https://evil.example/api/echo', false],
+    ['another port of the API host', 'http://127.0.0.1:1/api/echo', false],
+    ['the API origin', undefined, true],
+    ['no final address', '', true],
+  ])('an answer that XMLHttpRequest got from %s', async (_label, finalAddress, read) => {
+    const envelope = '{"code":10001,"msg":"来自别处","data":null}';
+    http().client.defaults.adapter = async (config) => ({
+      data: envelope,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+      request: { responseURL: finalAddress ?? config.url },
+    });
+
+    const result = await http().get('/echo');
+    expect(result.model?.code).toBe(read ? 10001 : undefined);
+    expect(result.failure).toBe(read ? 'envelope' : 'status');
+    expect(toast.mock.calls).toEqual(read ? [['来自别处']] : []);
   });
 });

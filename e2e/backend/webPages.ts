@@ -20,6 +20,31 @@ export const WEB_PAGES: Record<string, { title: string; body: string[] }> = {
   },
 };
 
+/** The page's title, posted to the app: the web build's sandboxed frame cannot read it from outside. */
+const POST_TITLE = "<script>parent.postMessage({ jorvTitle: document.title }, '*');</script>";
+
+/**
+ * Test pages: a page of the web host that tries to reach into the app framing it
+ * and reports what it could (the browser tests read the report).
+ */
+const PROBES: Record<string, string> = {
+  '/probe/parent': `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>探针页</title></head><body>
+<p>探针页</p>
+<script>
+  const report = {};
+  for (const [name, reach] of [
+    ['localStorage', () => parent.localStorage.length],
+    ['document', () => parent.document.title],
+    ['ownStorage', () => localStorage.length],
+  ]) {
+    try { reach(); report[name] = 'read'; } catch (e) { report[name] = e.name; }
+  }
+  parent.postMessage({ jorvProbe: report }, '*');
+</script>
+${POST_TITLE}
+</body></html>`,
+};
+
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
@@ -32,6 +57,7 @@ export function webPageHtml(title: string, body: string[]): string {
     '<style>body{font:15px/1.6 sans-serif;color:#333;margin:0;padding:16px}h1{font-size:18px}</style>',
     `</head><body><h1>${escape(title)}</h1>`,
     ...body.map((p) => `<p>${escape(p)}</p>`),
+    POST_TITLE,
     '</body></html>',
   ].join('\n');
 }
@@ -39,7 +65,9 @@ export function webPageHtml(title: string, body: string[]): string {
 /** Serves "/web/..." on its own, so that a page of the web host never falls through to the app's index.html. */
 export function mountWebPages(app: Hono, prefix = '/web'): void {
   app.get(`${prefix}/*`, (c) => {
-    const page = WEB_PAGES[c.req.path.slice(prefix.length).replace(/\/+$/, '')];
+    const path = c.req.path.slice(prefix.length).replace(/\/+$/, '');
+    if (PROBES[path]) return c.html(PROBES[path]);
+    const page = WEB_PAGES[path];
     if (!page) return c.html(webPageHtml('页面不存在', ['您访问的页面不存在。']), 404);
     return c.html(webPageHtml(page.title, page.body));
   });

@@ -21,7 +21,8 @@ describePhone((phoneTest) => {
       await webPage.getByText('用户协议', { exact: true }).first().waitFor({ timeout: 10000 });
       const frame = page.frameLocator('[data-testid="web-frame"]');
       await frame.locator('h1').getByText('用户协议', { exact: true }).waitFor();
-      assert.equal(await frame.locator('script').count(), 0);
+      // A page of its own, not the app's bundle.
+      assert.equal(await frame.locator('script[src]').count(), 0);
       await shot('web-user-agreement');
     } finally {
       signInPage.release();

@@ -16,3 +16,13 @@ export function readTitleMessage(data: string): string | undefined {
   return undefined;
 }
 
+
+/** A title a framed page posted, as the JSON text above or as the object itself. */
+export function readTitleData(data: unknown): string | undefined {
+  if (typeof data === 'string') return readTitleMessage(data);
+  if (typeof data === 'object' && data !== null && 'jorvTitle' in data) {
+    const title = (data as { jorvTitle: unknown }).jorvTitle;
+    if (typeof title === 'string') return title;
+  }
+  return undefined;
+}

@@ -1,4 +1,4 @@
-import { readTitleMessage } from '../titleProbe';
+import { readTitleData, readTitleMessage } from '../titleProbe';
 import { sessionHeadersFor } from '../webHeaders';
 
 const values = { ssid: 'S1', version: '7', udid: 'u'.repeat(32) };
@@ -49,5 +49,19 @@ describe('readTitleMessage', () => {
     ['not json', undefined],
   ])('%s gives %p', (data, title) => {
     expect(readTitleMessage(data)).toBe(title);
+  });
+});
+
+// What a framed page of the web build posts: the probe's JSON text or the object itself.
+describe('readTitleData', () => {
+  it.each<[unknown, string | undefined]>([
+    ['{"jorvTitle":"用户协议"}', '用户协议'],
+    [{ jorvTitle: '隐私政策' }, '隐私政策'],
+    [{ jorvTitle: 7 }, undefined],
+    [{ title: 'x' }, undefined],
+    [null, undefined],
+    [['jorvTitle'], undefined],
+  ])('%p gives %p', (data, title) => {
+    expect(readTitleData(data)).toBe(title);
   });
 });

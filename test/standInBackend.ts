@@ -1,13 +1,21 @@
 import type { AppSettings } from '../app.config';
 import { type RunningBackend, startBackend } from '../e2e/backend/server';
 import type { BackendState } from '../e2e/backend/state';
+import { ME } from '../e2e/backend/world';
 import { overrideSettings } from '../src/config/settings';
 import { HttpManager } from '../src/Network/HttpManager';
 import { Global } from '../src/utils/Global';
+import { LoginHelp } from '../src/utils/LoginHelp';
 
 export interface StandInBackend {
   readonly url: string;
   readonly state: BackendState;
+  /**
+   * Signs the app in as `account` (the seeded demo account unless given) with a
+   * session the stand-in knows, so endpoints see who is asking; returns the ssid.
+   * Call it in the test or its beforeEach: each reset forgets the sessions.
+   */
+  signIn(account?: string): string;
 }
 
 /**
@@ -40,6 +48,13 @@ export function withStandInBackend(settings: (url: string) => Partial<AppSetting
     },
     get state() {
       return current().state;
+    },
+    signIn(account = ME) {
+      const { state } = current();
+      const ssid = state.newSession(account);
+      const known = state.world.accounts[account];
+      LoginHelp.login({ accountCode: account, ssid, completeState: known && !known.complete ? 1 : 2, userSig: `sig-${account}`, nickName: known?.nick_name ?? '' });
+      return ssid;
     },
   };
 }

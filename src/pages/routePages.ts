@@ -13,6 +13,7 @@ import { VerificationCodePage } from './login/VerificationCodePage';
 import { placeholderPage } from './placeholders/PlaceholderPage';
 import { JorvReport } from './report/JorvReport';
 import { Message } from './message/Message';
+import { SearchUserPage } from './search/SearchUserPage';
 import { MyHomePage } from './splash/MyHomePage';
 import { MainTabBarPage } from './tabBar/MainTabBarPage';
 import { WebViewPage } from './web/WebViewPage';
@@ -30,7 +31,7 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/login/verificationCode': VerificationCodePage,
     '/login/userInfo': UserInfoPage,
     '/reportPage': JorvReport,
-    '/searchUser': placeholderPage('/searchUser'),
+    '/searchUser': SearchUserPage,
     '/chooseLocation': placeholderPage('/chooseLocation'),
     '/mapLocation': placeholderPage('/mapLocation'),
     '/MainTabBarPage': MainTabBarPage,

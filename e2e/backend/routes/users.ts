@@ -25,7 +25,8 @@ export interface UsersData {
   searchDelayMs: Record<string, number>;
 }
 
-const rgbs = ['0xc6c11f', '0x23a9ff', '0xff514d', '0x7bb118'];
+// Soft placeholder colours, clear of the blue and red rings.
+const rgbs = ['0xffc8a0', '0xc6c11f', '0xffe08a', '0xb8d98c', '0xd9c8f0'];
 
 function seedUser(code: string, nick: string, identity: string, sex: number): SeedUser {
   return {
@@ -33,7 +34,7 @@ function seedUser(code: string, nick: string, identity: string, sex: number): Se
     nick_name: nick,
     identity_desc: identity,
     sex,
-    avatar: { name: '', rgb: rgbs[code.length % rgbs.length] },
+    avatar: { name: '', rgb: rgbs[Number(code.replace(/\D/g, '')) % rgbs.length]! },
     certify_icon: '',
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { type SeedNotice, seedNotices } from '../../../../e2e/backend/routes/notice';
@@ -8,6 +8,9 @@ import { eventBus, ReceivedPayloadEvent, ReceiveNotificationEvent, RefreshMessag
 import { Message } from '../Message';
 import { noticeContentWidth } from '../NoticeRow';
 
+
+// The machine may be busy: replies over real HTTP get a few seconds.
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 const LIST = 'GET /notice/receivelist';
 

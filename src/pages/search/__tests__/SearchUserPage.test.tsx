@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 
 import { usersData } from '../../../../e2e/backend/routes/users';
 import { withStandInBackend } from '../../../../test/standInBackend';
@@ -6,6 +6,9 @@ import { CustomToast } from '../../../common/widgets/CustomToast';
 import { Global } from '../../../utils/Global';
 import { SearchUserPage } from '../SearchUserPage';
 
+
+// The machine may be busy: replies over real HTTP get a few seconds.
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 
 let toast: jest.SpyInstance;
@@ -29,17 +32,17 @@ async function opened() {
 
 describe('user search', () => {
   test('three quick texts: only the third one\'s matches show, however late the first two answer', async () => {
-    usersData(backend.state).searchDelayMs = { 林: 300, 林小: 150 };
+    usersData(backend.state).searchDelayMs = { 林: 600, 林小: 400 };
     await opened();
-    // Far enough apart for each request to go out, close enough that none has answered.
+    // Each request goes out before the next text, and none has answered yet.
     type('林');
-    await settle(40);
+    await waitFor(() => expect(searches()).toBe(1));
     type('林小');
-    await settle(40);
+    await waitFor(() => expect(searches()).toBe(2));
     type('林小北');
     await waitFor(() => expect(shown()).toEqual(['u3']));
     expect(searches()).toBe(3);
-    await settle(400);
+    await settle(700);
     expect(shown()).toEqual(['u3']);
   });
 

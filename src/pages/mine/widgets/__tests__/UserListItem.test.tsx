@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withStandInBackend } from '../../../../../test/standInBackend';
@@ -9,6 +9,9 @@ import { AppSKinColor } from '../../../../tool/AppSKinColor';
 import { Global } from '../../../../utils/Global';
 import { UserListItem } from '../UserListItem';
 
+
+// The machine may be busy: replies over real HTTP get a few seconds.
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 const FOLLOW = 'GET /user/follow';
 

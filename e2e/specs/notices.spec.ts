@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { noticeData } from '../backend/routes/notice';
+import { markUnread, noticeData } from '../backend/routes/notice';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const RED = 'rgb(255, 81, 77)';
@@ -40,6 +40,7 @@ async function onNotices(f: PhoneFixture) {
 describePhone((phoneTest) => {
   phoneTest('the first page with red dots for the unread ones; the end of the list loads the next page, then no more', async (f) => {
     const { page } = f;
+    markUnread(f.backend.state, [120, 119, 118]);
     await onNotices(f);
     await visible(page, 'notice-120').waitFor();
     assert.equal(await colourOf(page, 'notice-120-dot'), RED);
@@ -58,10 +59,9 @@ describePhone((phoneTest) => {
 
   phoneTest('tapping unread notices marks them read and greys their dots; the tab dot clears when none is left', async (f) => {
     const { page, backend } = f;
-    // Only the first notice is unread, and it opens nothing.
+    // Only one notice is unread, and it opens nothing.
+    markUnread(backend.state, [118]);
     const data = noticeData(backend.state);
-    for (const n of data.notices) n.is_unread = 0;
-    data.notices[2]!.is_unread = 1;
     await onNotices(f);
     await visible(page, 'notice-118').waitFor();
     assert.equal(await colourOf(page, 'tab-badge-2'), RED);
@@ -81,6 +81,7 @@ describePhone((phoneTest) => {
 
   phoneTest('a notice to a user page opens it with the code; one to the sign-in page or an unknown route opens nothing', async (f) => {
     const { page } = f;
+    markUnread(f.backend.state, [120, 119, 118]);
     await onNotices(f);
     await visible(page, 'notice-120').waitFor();
 

@@ -53,14 +53,15 @@ function notice(code: number, content: string, extra: Partial<SeedNotice> = {}):
 
 /**
  * Fourteen notices, receive codes 120 down to 107: a first page of ten and a
- * second of four. The three newest are unread; they jump to a user's page,
- * to the sign-in page (which no notice may open) and to an unknown route.
+ * second of four, all read (so the notice badge stays off unless a test
+ * marks some unread). The three newest jump to a user's page, to the
+ * sign-in page (which no notice may open) and to an unknown route.
  */
 export function seedNotices(): NoticeData {
   const list: SeedNotice[] = [
-    notice(120, '阿林 关注了你', { is_unread: 1, sex: 2, avatar_object_code: 'u9', jump_page: '/mine/otherCenter', jump_object: { accountCode: 'u9' } }),
-    notice(119, '你的账号在另一台设备登录', { is_unread: 1, jump_page: '/login', jump_object: {} }),
-    notice(118, '新版本即将上线，敬请期待', { is_unread: 1, jump_page: '/nowhere', jump_object: {} }),
+    notice(120, '阿林 关注了你', { sex: 2, avatar_object_code: 'u9', jump_page: '/mine/otherCenter', jump_object: { accountCode: 'u9' } }),
+    notice(119, '你的账号在另一台设备登录', { jump_page: '/login', jump_object: {} }),
+    notice(118, '新版本即将上线，敬请期待', { jump_page: '/nowhere', jump_object: {} }),
     notice(117, '周末桌游局 已成团，记得准时到场', { avatar_object_type: 4, avatar_object_code: 'e1', jump_page: '/activity/detail', jump_object: { activityCode: 'e1', inviteCode: '' } }),
     notice(116, '你加入了 城市骑行群', { avatar_object_type: 3, avatar_object_code: 'g1', jump_page: '/group/detail', jump_object: { groupCode: 'g1', inviteCode: '' } }),
     notice(115, '小林 给你点了赞', { sex: 1, avatar_object_code: 'u1' }),
@@ -74,6 +75,11 @@ export function seedNotices(): NoticeData {
     notice(107, '欢迎来到 JORV', {}),
   ];
   return { notices: list, pageSize: 10, failNext: 0 };
+}
+
+/** Marks the notices of these receive codes unread. */
+export function markUnread(state: BackendState, codes: number[]): void {
+  for (const n of noticeData(state).notices) if (codes.includes(n.receive_code)) n.is_unread = 1;
 }
 
 /** The notice data of the state, seeded on first use. */

@@ -3,20 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { markUnread, noticeData } from '../backend/routes/notice';
+import { seedSession } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const RED = 'rgb(255, 81, 77)';
 const GREY = 'rgb(231, 230, 217)';
 
-/** A signed-in user with a complete profile, stored the way the browser build keeps it. */
-async function signedIn({ page, backend }: PhoneFixture): Promise<void> {
-  const ssid = backend.state.newSession('me');
-  await page.addInitScript((session) => {
-    localStorage.setItem('jorv.secret.ssid', session);
-    localStorage.setItem('jorv.pref.account_code', JSON.stringify('me'));
-    localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
-  }, ssid);
-}
+/** A signed-in user with a complete profile. */
+const signedIn = ({ page, backend }: PhoneFixture) => seedSession(page, backend, { account: 'me' });
 
 const colourOf = (page: Page, testID: string) => page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });

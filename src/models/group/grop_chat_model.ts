@@ -18,7 +18,7 @@ export class GropChatModel {
     readonly value: string,
   ) {}
 
-  /** Chosen in the type picker, which sets it on every entry it shows before reading any. */
+  /** Chosen in the type picker; throws while never set (the type picker reads `marked`). */
   get select(): boolean {
     if (this._select === undefined) throw new Error('GropChatModel.select read before it was set');
     return this._select;
@@ -26,6 +26,11 @@ export class GropChatModel {
 
   set select(selected: boolean) {
     this._select = selected;
+  }
+
+  /** The mark for readers that meet entries nobody has marked yet: unset reads as unmarked. */
+  get marked(): boolean {
+    return this._select ?? false;
   }
 
   static fromJson(json: JsonMap): GropChatModel {

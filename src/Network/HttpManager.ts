@@ -29,6 +29,14 @@ function failureOf(e: unknown): NetworkFailureKind | undefined {
   return 'offline';
 }
 
+/** Per-request settings beside the parameters. */
+export interface RequestExtras {
+  /** Gives up sooner than the client's own time-out. */
+  timeoutMs?: number;
+  /** The request and its reply must not be kept by any HTTP cache. */
+  noStore?: boolean;
+}
+
 function isAbortSignal(handle: CancelHandle): handle is AbortSignal {
   return typeof (handle as AbortSignal).aborted === 'boolean' && 'addEventListener' in handle;
 }
@@ -77,22 +85,34 @@ export class HttpManager {
     };
   }
 
-  get(path: string, { data = {} }: { data?: ParamMap } = {}): Promise<ResultData> {
-    return this.request(path, undefined, data, 'GET');
+  get(path: string, { data = {}, ...extra }: { data?: ParamMap } & RequestExtras = {}): Promise<ResultData> {
+    return this.request(path, undefined, data, 'GET', extra);
   }
 
-  post(path: string, { data = {}, cancelToken }: { data?: ParamMap; cancelToken?: CancelHandle } = {}): Promise<ResultData> {
-    return this.request(path, cancelToken, data, 'POST');
+  post(
+    path: string,
+    { data = {}, cancelToken, ...extra }: { data?: ParamMap; cancelToken?: CancelHandle } & RequestExtras = {},
+  ): Promise<ResultData> {
+    return this.request(path, cancelToken, data, 'POST', extra);
   }
 
   /** Network, status and cancellation failures give an unsuccessful result without envelope, saying which it was. */
-  async request(path: string, cancelToken: CancelHandle | undefined, data: ParamMap, method: Method): Promise<ResultData> {
+  async request(
+    path: string,
+    cancelToken: CancelHandle | undefined,
+    data: ParamMap,
+    method: Method,
+    extra: RequestExtras = {},
+  ): Promise<ResultData> {
     try {
       const response = await this.client.request<ResultData>({
         url: path,
         method,
         data,
         ...(cancelToken === undefined ? {} : isAbortSignal(cancelToken) ? { signal: cancelToken } : { cancelToken }),
+        ...(extra.timeoutMs === undefined ? {} : { timeout: extra.timeoutMs }),
+        // Keeps a request that carries personal data out of every HTTP cache.
+        ...(extra.noStore ? { headers: { 'Cache-Control': 'no-store' } } : {}),
       });
       return response.data instanceof ResultData ? response.data : new ResultData(undefined, 'unreadable');
     } catch (e) {

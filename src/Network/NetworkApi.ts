@@ -74,9 +74,9 @@ export class NetworkApi extends NetworkApiEvent {
     return 1;
   }
 
-  /** Signs out on the backend, then ends the local session. */
-  static async logout(): Promise<1> {
-    await send('POST', '/login/logout', {});
+  /** Signs out on the backend, then ends the local session; `timeoutMs` gives up on the backend sooner. */
+  static async logout(timeoutMs?: number): Promise<1> {
+    await send('POST', '/login/logout', {}, undefined, { timeoutMs });
     await LoginHelp.logout();
     return 1;
   }
@@ -164,8 +164,9 @@ export class NetworkApi extends NetworkApiEvent {
     return UserSuggestionBean.fromJson(asMap('UserSuggestionBean', data)).commonList;
   }
 
+  /** The name and id number travel in the query (the backend's contract); no HTTP cache may keep it. */
   static async saveCertificationUser(realName: string, idNumber: string): Promise<true> {
-    await send('GET', '/user/saverealname', { real_name: realName, id_number: idNumber });
+    await send('GET', '/user/saverealname', { real_name: realName, id_number: idNumber }, undefined, { noStore: true });
     return true;
   }
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { type JsonMap, RecordReadError, isJsonMap, kind, readRecord, withDefault } from '../models/reading';
-import { type CancelHandle, HttpManager } from './HttpManager';
+import { type CancelHandle, HttpManager, type RequestExtras } from './HttpManager';
 import type { ResponseModel } from './ResponseModel';
 import type { NetworkFailureKind } from './ResultData';
 
@@ -39,15 +39,27 @@ export interface Outcome {
 }
 
 /** Sends one request and gives whether it succeeded and the envelope's "data". */
-export async function call(method: 'GET' | 'POST', path: string, data: Params, cancelToken?: CancelHandle): Promise<Outcome> {
+export async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Params,
+  cancelToken?: CancelHandle,
+  extra: RequestExtras = {},
+): Promise<Outcome> {
   const http = HttpManager.instance;
-  const result = method === 'GET' ? await http.get(path, { data }) : await http.post(path, { data, cancelToken });
+  const result = method === 'GET' ? await http.get(path, { data, ...extra }) : await http.post(path, { data, cancelToken, ...extra });
   return { isSuccess: result.isSuccess, data: result.model?.data, failure: result.failure, model: result.model };
 }
 
 /** As `call`, failing with NetworkApiError unless the call succeeded. */
-export async function send(method: 'GET' | 'POST', path: string, data: Params, cancelToken?: CancelHandle): Promise<unknown> {
-  const outcome = await call(method, path, data, cancelToken);
+export async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Params,
+  cancelToken?: CancelHandle,
+  extra?: RequestExtras,
+): Promise<unknown> {
+  const outcome = await call(method, path, data, cancelToken, extra);
   if (!outcome.isSuccess) throw failed(outcome);
   return outcome.data;
 }

@@ -10,6 +10,8 @@ import { LoginPage } from './login/LoginPage';
 import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
 import { UserInfoPage } from './login/UserInfoPage';
 import { VerificationCodePage } from './login/VerificationCodePage';
+import { Mine } from './mine/Mine2';
+import { UserShow2 } from './mine/UserShow2';
 import { placeholderPage } from './placeholders/PlaceholderPage';
 import { JorvReport } from './report/JorvReport';
 import { Message } from './message/Message';
@@ -51,7 +53,7 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/activity/inviteShare': placeholderPage('/activity/inviteShare'),
     '/home/conversation': placeholderPage('/home/conversation'),
     '/message': Message,
-    '/mine': placeholderPage('/mine', { tab: true }),
+    '/mine': Mine,
     '/mine/setting': placeholderPage('/mine/setting'),
     '/mine/info': placeholderPage('/mine/info'),
     '/mine/blackList': placeholderPage('/mine/blackList'),
@@ -60,7 +62,7 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/mine/follow': placeholderPage('/mine/follow'),
     '/mine/fans': placeholderPage('/mine/fans'),
     '/mine/like': placeholderPage('/mine/like'),
-    '/mine/otherCenter': placeholderPage('/mine/otherCenter'),
+    '/mine/otherCenter': UserShow2,
     '/mine/certification': placeholderPage('/mine/certification'),
     '/mine/userInfoEdit': placeholderPage('/mine/userInfoEdit'),
     '/web/webViewPage': WebViewPage,

@@ -142,6 +142,11 @@ export class Global {
     Global._user = user;
   }
 
+  /** The signed-in user's profile when a page has read it already; pages opened before that get undefined. */
+  static get userIfRead(): User | undefined {
+    return Global._user;
+  }
+
   /** Milliseconds since the epoch, as decimal text. */
   static currentTimeMillis(): string {
     return String(Math.floor(Date.now()));

@@ -24,6 +24,11 @@ export class LoginHelp {
    */
   static async logout(): Promise<void> {
     await imSdk().logout();
+    LoginHelp.clearSession();
+  }
+
+  /** Forgets the session on this device: the cached upload credentials and the session keys. */
+  static clearSession(): void {
     OssUtil.clearCache();
     const prefs = Global.prefs;
     for (const key of SESSION_KEYS) prefs.remove(key);

@@ -23,6 +23,7 @@ import { navigationRef } from '../../utils/navigationRef';
 import { pushScreen } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import type { RouteName } from '../../utils/router_util';
+import { Mine2 } from '../mine/Mine2';
 import { buildRoute } from '../routePages';
 import { handOverHandler } from './handOver';
 import { parseJumpLink, planJump } from './jump';
@@ -45,6 +46,8 @@ interface TabInfo {
   name: string;
   /** The route whose page the tab shows. */
   route: RouteName;
+  /** A page of the tab's own instead of the route's page. */
+  page?: ComponentType;
   normalIcon: ComponentType<SvgProps>;
   selectedIcon: ComponentType<SvgProps>;
 }
@@ -53,7 +56,8 @@ const TABS: readonly TabInfo[] = [
   { name: 'tab:/home', route: '/home', normalIcon: HomeNormal, selectedIcon: HomeSelect },
   { name: 'tab:/calendar', route: '/calendar', normalIcon: PrepareNormal, selectedIcon: PrepareSelect },
   { name: 'tab:/message', route: '/message', normalIcon: MessageNormal, selectedIcon: MessageSelect },
-  { name: 'tab:/mine', route: '/mine', normalIcon: MineNormal, selectedIcon: MineSelect },
+  // The profile tab has its own page; the route "/mine" shows a plainer one.
+  { name: 'tab:/mine', route: '/mine', page: Mine2, normalIcon: MineNormal, selectedIcon: MineSelect },
 ];
 
 const Tab = createBottomTabNavigator();
@@ -63,7 +67,7 @@ function tabScreen(route: RouteName) {
     return buildRoute(route, undefined);
   };
 }
-const TAB_SCREENS = TABS.map((t) => tabScreen(t.route));
+const TAB_SCREENS = TABS.map((t) => t.page ?? tabScreen(t.route));
 
 const handOverChannelName = () => `${appSettings().channelPrefix}.and/push`;
 

@@ -40,6 +40,9 @@ function currentTransport(): ChannelTransport {
   return transport;
 }
 
+/** The transport in use, e.g. for installing a stand-in native side into the web build's. */
+export const channelTransport = (): ChannelTransport => currentTransport();
+
 export class MethodChannel {
   constructor(readonly name: string) {}
 

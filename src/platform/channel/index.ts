@@ -3,6 +3,6 @@ import { createDefaultTransport } from './transport';
 
 installDefaultTransport(createDefaultTransport);
 
-export { MethodChannel, ServiceUnavailableError, setChannelTransport } from './MethodChannel';
+export { channelTransport, MethodChannel, ServiceUnavailableError, setChannelTransport } from './MethodChannel';
 export type { ChannelTransport, MethodCallHandler } from './MethodChannel';
 export { StandInTransport } from './StandInTransport';

@@ -1,13 +1,14 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import { scrubBreadcrumb } from './breadcrumbs';
 import type { CrashReporter } from './types';
 
 export class SentryReporter implements CrashReporter {
   private started = false;
 
   start(dsn: string): void {
-    Sentry.init({ dsn });
+    Sentry.init({ dsn, beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb) });
     this.started = true;
   }
 

@@ -1,0 +1,36 @@
+import type { WheelDate } from '../../common/widgets/WheelDatePicker';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** 1 May 1990 is "1990-05-01". */
+export const birthdayValue = ({ year, month, day }: WheelDate) => `${year}-${two(month)}-${two(day)}`;
+
+/** A stored birthday as a day; undefined when it is empty or not a date. */
+export function readBirthday(stored: string | undefined): WheelDate | undefined {
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(stored ?? '');
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  return { year, month, day };
+}
+
+/** The value to send for a chosen birthday, or null when it is the stored day already. */
+export function birthdayToSend(stored: string | undefined, chosen: WheelDate): string | null {
+  const held = readBirthday(stored);
+  const same = held && held.year === chosen.year && held.month === chosen.month && held.day === chosen.day;
+  return same ? null : birthdayValue(chosen);
+}
+
+/** The value to send for a chosen sex, or null when it is the stored one (an absent one differs from every choice). */
+export function sexToSend(stored: number | undefined, chosen: number): string | null {
+  return stored === chosen ? null : String(chosen);
+}
+
+export const sexLabel = (sex: number | undefined) => (sex === 1 ? '男' : sex === 2 ? '女' : '未知');
+
+/** Nicknames and identities are one line; introductions keep their line breaks. */
+export function editedText(title: string, typed: string, limit: number): string {
+  const text = title === '简介' ? typed : typed.replace(/[\r\n]+/g, '');
+  const chars = Array.from(text);
+  return chars.length > limit ? chars.slice(0, limit).join('') : text;
+}

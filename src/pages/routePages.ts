@@ -10,8 +10,18 @@ import { LoginPage } from './login/LoginPage';
 import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
 import { UserInfoPage } from './login/UserInfoPage';
 import { VerificationCodePage } from './login/VerificationCodePage';
+import { Certification } from './mine/Certification';
 import { Mine } from './mine/Mine2';
+import { AboutUs } from './mine/setting/AboutUs';
+import { BlackList } from './mine/setting/BlackList';
+import { Setting } from './mine/setting/Setting';
+import { UserFans } from './mine/UserFans';
+import { UserFollow } from './mine/UserFollow';
+import { UserInfoEdit } from './mine/UserInfoEdit';
+import { UserInfoEditDetail } from './mine/UserInfoEditDetail';
+import { UserLike } from './mine/UserLike';
 import { UserShow2 } from './mine/UserShow2';
+import { UserSuggestion } from './mine/UserSuggestion';
 import { placeholderPage } from './placeholders/PlaceholderPage';
 import { JorvReport } from './report/JorvReport';
 import { Message } from './message/Message';
@@ -54,17 +64,17 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/home/conversation': placeholderPage('/home/conversation'),
     '/message': Message,
     '/mine': Mine,
-    '/mine/setting': placeholderPage('/mine/setting'),
-    '/mine/info': placeholderPage('/mine/info'),
-    '/mine/blackList': placeholderPage('/mine/blackList'),
-    '/mine/suggestion': placeholderPage('/mine/suggestion'),
-    '/mine/aboutUs': placeholderPage('/mine/aboutUs'),
-    '/mine/follow': placeholderPage('/mine/follow'),
-    '/mine/fans': placeholderPage('/mine/fans'),
-    '/mine/like': placeholderPage('/mine/like'),
+    '/mine/setting': Setting,
+    '/mine/info': UserInfoEdit,
+    '/mine/blackList': BlackList,
+    '/mine/suggestion': UserSuggestion,
+    '/mine/aboutUs': AboutUs,
+    '/mine/follow': UserFollow,
+    '/mine/fans': UserFans,
+    '/mine/like': UserLike,
     '/mine/otherCenter': UserShow2,
-    '/mine/certification': placeholderPage('/mine/certification'),
-    '/mine/userInfoEdit': placeholderPage('/mine/userInfoEdit'),
+    '/mine/certification': Certification,
+    '/mine/userInfoEdit': UserInfoEditDetail,
     '/web/webViewPage': WebViewPage,
   };
 }

@@ -1,3 +1,5 @@
+import type { AppPermission } from '../../platform/permissions';
+
 export const NAME_LIMIT = 10;
 export const ID_LIMIT = 18;
 /** What the face check answers when the face belongs to the identity. */
@@ -13,14 +15,13 @@ export const canNext = (name: string, idNumber: string) => name !== '' && idNumb
 /** A badge address worth keeping: anything of two characters or fewer is no address. */
 export const isBadge = (icon: string) => icon.length > 2;
 
-export type CertificationPermission = 'camera' | 'storage' | 'phoneState';
 
 /**
  * What the face check asks for on a platform. Android 13 (API 33) and later
  * always refuse the old storage permission, so there only camera and phone
  * state are asked; iOS asks nothing here.
  */
-export function certificationPermissions(os: string, apiLevel: number): CertificationPermission[] {
+export function certificationPermissions(os: string, apiLevel: number): AppPermission[] {
   if (os !== 'android') return [];
   return apiLevel >= 33 ? ['camera', 'phoneState'] : ['camera', 'storage', 'phoneState'];
 }

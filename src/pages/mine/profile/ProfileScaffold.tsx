@@ -75,7 +75,7 @@ export function ProfileScaffold({
       user.signupEventCount === 0 ? [{ kind: 'empty', key: 'empty' }] : activities.status === 'ready' ? dayGroupedRows(activities.rows) : [];
     if (bottomGap !== undefined) list.push({ kind: 'gap', key: 'gap', height: bottomGap });
     return list;
-  }, [user, user.signupEventCount, activities.rows, activities.status, bottomGap]);
+  }, [user, activities.rows, activities.status, bottomGap]);
 
   // The plain bar is always opaque, so its icons are always dark.
   const shownOpacity = plain ? 255 : opacity;

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import Ignore from '../../../../images/mine/ic_black_list_ignore.svg';
+import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
+import { CustomToast } from '../../../common/widgets/CustomToast';
+import { JorvText } from '../../../common/widgets/JorvText';
+import { AvatarModel } from '../../../models/avatar_model';
+import type { SimpleUser } from '../../../models/user';
+import { spacing } from '../../../tool/tokens';
+import { Global } from '../../../utils/Global';
+import { useAction } from '../../../utils/hooks';
+import { JorvPage } from '../../JorvPage';
+import { ListEmpty } from '../ListEmpty';
+import { Divider } from '../UserLike';
+import { removeFromBlackList, useBlackList } from '../useMineLists';
+
+export const BLACK_LIST_PAGE = 'BlackList';
+const emptyBlackList = require('../../../../images/mine/ic_black_list_empty.png');
+
+interface BlackListItemProps {
+  user: SimpleUser;
+  onRemove: (user: SimpleUser) => void;
+}
+
+const BlackListItem = memo(function BlackListItem({ user, onRemove }: BlackListItemProps) {
+  const code = user.accountCode ?? '';
+  return (
+    <View style={styles.row} testID={`black-row-${code}`}>
+      <Avatar
+        width={36}
+        height={36}
+        type={AvatarType.member}
+        sex={user.sex ?? 0}
+        authIcon={user.certifyIcon ?? ''}
+        avatar={user.avatar ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar}
+        jumpCode={code}
+        testID={`black-row-${code}-avatar`}
+      />
+      <View style={styles.texts}>
+        <JorvText preset="labelStrong" numberOfLines={1}>
+          {user.nickName ?? ''}
+        </JorvText>
+        <JorvText preset="label" color="textSecondary" numberOfLines={1}>
+          {user.identityDesc ?? ''}
+        </JorvText>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="移出黑名单" testID={`black-row-${code}-remove`} onPress={() => onRemove(user)}>
+        <Ignore width={60} height={28} />
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The users the signed-in user has blocked. Asked for on opening, on coming
+ * back and after each removal; a failed reload keeps the list shown.
+ */
+export function BlackList() {
+  const list = useBlackList();
+  const remove = useAction(removeFromBlackList);
+  const onRemove = async (user: SimpleUser) => {
+    if (!(await remove.run(user.accountCode ?? '')).ok) return;
+    CustomToast.showToast('已移出黑名单');
+    void list.reload();
+  };
+  const rows = list.data ?? [];
+  return (
+    <JorvPage
+      pageName={BLACK_LIST_PAGE}
+      title="黑名单"
+      hooks={{ onDidPopNext: () => void list.reload() }}
+      status={list.status === 'loading' ? 'loading' : 'ready'}
+      testID="black-list-page"
+    >
+      {rows.length === 0 ? (
+        <ListEmpty source={emptyBlackList} testID="black-list-empty" />
+      ) : (
+        <FlatList<SimpleUser>
+          data={rows}
+          keyExtractor={(u, i) => u.accountCode ?? String(i)}
+          renderItem={({ item }) => <BlackListItem user={item} onRemove={(u) => void onRemove(u)} />}
+          ItemSeparatorComponent={Divider}
+        />
+      )}
+    </JorvPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.page, paddingVertical: spacing.m },
+  texts: { flex: 1, marginHorizontal: spacing.m },
+});

@@ -1,2 +1,4 @@
+import type { StandInHookEntry } from './types';
+
 /** Device builds have the real native half (or none): nothing to install. */
-export function installStandInFromHook(): void {}
+export const installStandInFromHook = (() => {}) satisfies StandInHookEntry['installStandInFromHook'];

@@ -1,5 +1,6 @@
 import { channelTransport, StandInTransport } from '../platform/channel';
 import { type IdAuthStandInOptions, idAuthStandIn } from './standIn';
+import type { StandInHookEntry } from './types';
 
 declare global {
   // Browser tests set this before the app loads to play the face check.
@@ -7,8 +8,8 @@ declare global {
 }
 
 /** The browser has no face check; a test may install the stand-in through the hook. */
-export function installStandInFromHook(): void {
+export const installStandInFromHook = (() => {
   const options = globalThis.__JORV_ID_AUTH__;
   const transport = channelTransport();
   if (options && transport instanceof StandInTransport) transport.setNativeSide('id_auth', idAuthStandIn(options));
-}
+}) satisfies StandInHookEntry['installStandInFromHook'];

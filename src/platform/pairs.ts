@@ -7,6 +7,8 @@
 /* eslint-disable import/no-duplicates -- the lint resolver reads both halves of a pair as one file */
 import type * as WebFrameDevice from '../pages/web/WebFrame';
 import type * as WebFrameWeb from '../pages/web/WebFrame.web';
+import type * as IdAuthHookDevice from '../id_auth/webHook';
+import type * as IdAuthHookWeb from '../id_auth/webHook.web';
 import type * as OssFileDevice from '../Network/OssHelperFile.native';
 import type * as OssFileWeb from '../Network/OssHelperFile';
 import type * as HttpAdapterDevice from '../Network/transportAdapter';
@@ -52,6 +54,7 @@ export type PlatformPairs = [
   Check<Same<typeof ShareWeb, typeof ShareDevice>>,
   Check<Same<typeof TrackingWeb, typeof TrackingDevice>>,
   Check<Same<typeof PageStyleWeb, typeof PageStyleDevice>>,
+  Check<Same<typeof IdAuthHookWeb, typeof IdAuthHookDevice>>,
 ];
 
 type Check<T extends 'same'> = T;

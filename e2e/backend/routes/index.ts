@@ -1,5 +1,6 @@
 import type { EndpointTable } from '../endpoints';
 import { loginEndpoints } from './login';
+import { mineEndpoints } from './mine';
 import { noticeEndpoints } from './notice';
 import { ossEndpoints } from './oss';
 import { profileEndpoints } from './profile';
@@ -8,5 +9,13 @@ import { usersEndpoints } from './users';
 
 /** Every endpoint the stand-in answers by itself (others need a canned reply). */
 export function allEndpoints(): EndpointTable {
-  return { ...loginEndpoints, ...ossEndpoints, ...profileEndpoints, ...shellEndpoints, ...usersEndpoints, ...noticeEndpoints };
+  return {
+    ...loginEndpoints,
+    ...ossEndpoints,
+    ...profileEndpoints,
+    ...shellEndpoints,
+    ...usersEndpoints,
+    ...noticeEndpoints,
+    ...mineEndpoints,
+  };
 }

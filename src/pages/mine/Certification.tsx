@@ -10,7 +10,7 @@ import { maybePop, pushNamed } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
 import { privacyPolicyUrl } from '../login/LoginPage';
 import { certificationUser } from './certificationFlow';
-import { canNext, ID_LIMIT, idNumberText, NAME_LIMIT, nameText } from './certificationRules';
+import { canNext, idNumberText, nameText } from './certificationRules';
 
 export const CERTIFICATION_PAGE = 'Certification';
 
@@ -57,7 +57,6 @@ export function Certification() {
           onChangeText={(t) => setName(nameText(t))}
           placeholder="请输入真实姓名"
           placeholderTextColor={colors.hint}
-          maxLength={NAME_LIMIT}
           returnKeyType="next"
           autoComplete="off"
           autoCorrect={false}
@@ -73,7 +72,6 @@ export function Certification() {
           onChangeText={(t) => setIdNumber(idNumberText(t))}
           placeholder="请输入本人的身份证号码"
           placeholderTextColor={colors.hint}
-          maxLength={ID_LIMIT}
           returnKeyType="done"
           autoComplete="off"
           autoCorrect={false}

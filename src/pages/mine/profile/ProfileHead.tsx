@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
+import { argbToCss, Avatar, AvatarType, parseAvatarColor } from '../../../common/widgets/Avatar';
 import { JorvText } from '../../../common/widgets/JorvText';
 import { AvatarModel } from '../../../models/avatar_model';
 import type { User } from '../../../models/user';
@@ -40,7 +40,7 @@ const COUNTS: readonly [label: string, route: CountRoute, value: (u: User) => nu
 ];
 
 function pictureOf(user: User) {
-  return user.avatar ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar;
+  return user.avatar?.name ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar;
 }
 
 /** A profile's head: picture, names, impression tags, introduction, counts and the activity count. */
@@ -57,7 +57,8 @@ export const ProfileHead = memo(function ProfileHead({ user, tagColours, activit
             source={{ uri: picture.name }}
             contentFit="cover"
             blurRadius={20}
-            style={[styles.backdrop, { top: -shift, width: Global.screenWidth }]}
+            // The picture's own colour shows until (or unless) it loads, so the bar's light icons stay readable.
+            style={[styles.backdrop, { top: -shift, width: Global.screenWidth, backgroundColor: argbToCss(parseAvatarColor(picture.rgb)) }]}
           />
           <View style={{ height: PICTURE_TOP - shift }} />
         </>
@@ -103,7 +104,7 @@ export const ProfileHead = memo(function ProfileHead({ user, tagColours, activit
             })}
           </View>
         ) : null}
-        <JorvText preset="label" style={styles.centred} numberOfLines={5} testID="profile-introduction">
+        <JorvText preset="label" style={styles.introduction} numberOfLines={5} testID="profile-introduction">
           {user.introduction ?? ''}
         </JorvText>
         <View style={styles.counts}>
@@ -140,6 +141,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.page },
   nickname: { textAlign: 'center', marginTop: spacing.m, fontSize: 22, fontWeight: '700' },
   centred: { textAlign: 'center', marginTop: spacing.xs },
+  introduction: { textAlign: 'center', marginTop: spacing.m },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: spacing.m },
   tag: {
     flexDirection: 'row',

@@ -84,6 +84,8 @@ export function ProfileScaffold({
       <RefreshList<Row>
         {...activities.listProps}
         onRefresh={() => void refresh()}
+        // Nothing to load further while the record counts no activities.
+        onLoading={user.signupEventCount > 0 ? activities.listProps.onLoading : undefined}
         data={rows}
         keyExtractor={(r) => r.key}
         ListHeaderComponent={

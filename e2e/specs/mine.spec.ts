@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { type MineData, MINE_ACCOUNT } from '../backend/routes/mine';
+import type { UsersData } from '../backend/routes/users';
+import { describePhone, type PhoneFixture } from '../harness';
+
+const PICTURE = join(__dirname, '..', 'fixtures', 'picture.png');
+
+/** Signed in as the profile account, stored the way the app keeps a session in the browser. */
+async function signedInAsMine({ page, backend }: PhoneFixture, { reminded = true } = {}): Promise<string> {
+  const ssid = backend.state.newSession(MINE_ACCOUNT);
+  await page.addInitScript(
+    ([session, account, seen]) => {
+      localStorage.setItem('jorv.secret.ssid', session);
+      localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
+      localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
+      // Most tests start past the certification reminder.
+      if (seen) localStorage.setItem(`jorv.pref.mIsUserCertifyFirst_${account}`, JSON.stringify(true));
+    },
+    [ssid, MINE_ACCOUNT, reminded] as const,
+  );
+  return ssid;
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).first();
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const requests = (f: PhoneFixture, path: string) => f.backend.state.requests.filter((r) => r.path === path);
+const mine = (f: PhoneFixture) => f.backend.state.data.mine as MineData;
+
+async function openOwnTab(f: PhoneFixture) {
+  await f.open('/');
+  await f.page.getByTestId('tab-3').waitFor({ timeout: 20000 });
+  await f.page.getByTestId('tab-3').click();
+  await visible(f.page, 'profile-nickname').getByText('小明').waitFor({ timeout: 10000 });
+}
+
+/** Opens a page by a link, as a push or a notice would: a text argument travels as the one value of the map. */
+async function openByLink(f: PhoneFixture, route: string, arg?: string) {
+  const jo = arg === undefined ? {} : { code: arg };
+  await f.open(`/?jp=${encodeURIComponent(route)}&jo=${encodeURIComponent(JSON.stringify(jo))}`);
+}
+
+async function openSetting(f: PhoneFixture, row: string) {
+  await openOwnTab(f);
+  await visible(f.page, 'profile-setting').click();
+  await visible(f.page, row).click();
+}
+
+describePhone((phoneTest) => {
+  phoneTest('own tab: days A, B, A give three headers; the certification reminder comes once per account', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f, { reminded: false });
+    await openOwnTab(f);
+    await page.getByText('实名认证提示', { exact: true }).waitFor();
+    await shot('mine-reminder');
+    await page.getByText('稍后前往', { exact: true }).click();
+    await visible(page, 'profile-activity-e3').waitFor();
+    assert.equal(await visible(page, 'profile-day').count(), 3);
+    await page.getByTestId('profile-backdrop').locator('img').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    await shot('mine-own-tab');
+
+    await page.reload();
+    await page.getByTestId('tab-3').click();
+    await visible(page, 'profile-activity-e3').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('实名认证提示', { exact: true }).count(), 0);
+    assert.equal(requests(f, '/user/view').length, 2);
+  });
+
+  phoneTest("another user's page: follow, the sheet then offers 取消关注, block", async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await openByLink(f, '/mine/otherCenter', 'u1');
+    await visible(page, 'profile-nickname').getByText('小林').waitFor({ timeout: 20000 });
+    await page.getByText('ta的活动', { exact: true }).waitFor();
+    await shot('mine-other-user');
+
+    await visible(page, 'user-show-follow').click();
+    await toast(page, '已关注').waitFor();
+    await visible(page, 'user-show-follow').waitFor({ state: 'detached' });
+    assert.ok((f.backend.state.data.usersData as UsersData).follows[MINE_ACCOUNT].includes('u1'));
+
+    await visible(page, 'user-show-more').click();
+    await page.getByTestId('user-sheet').getByText('取消关注', { exact: true }).waitFor();
+    await shot('mine-other-user-sheet');
+    await page.getByTestId('user-sheet').getByText('拉黑', { exact: true }).click();
+    await toast(page, '已添加至黑名单').waitFor();
+    assert.deepEqual(mine(f).blacklists[MINE_ACCOUNT], ['u5', 'u1']);
+    await visible(page, 'user-show-more').click();
+    await page.getByTestId('user-sheet').getByText('移出黑名单', { exact: true }).waitFor();
+  });
+
+  phoneTest("one's own code: no follow bar, no more button and no follow request", async (f) => {
+    const { page } = f;
+    await signedInAsMine(f);
+    await openByLink(f, '/mine/otherCenter', MINE_ACCOUNT);
+    await visible(page, 'profile-nickname').getByText('小明').waitFor({ timeout: 20000 });
+    await page.getByText('我的活动', { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await visible(page, 'user-show-follow').count(), 0);
+    assert.equal(await visible(page, 'user-show-more').count(), 0);
+    assert.equal(requests(f, '/user/follow').length, 0);
+  });
+
+  phoneTest('fans page through, likes show 今天, the following list reloads on return', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await openOwnTab(f);
+
+    await visible(page, 'profile-count-粉丝').click();
+    await visible(page, 'user-row-f01').waitFor();
+    assert.equal(await visible(page, 'user-fans-page').locator('[data-testid^="user-row-"][data-testid$="-nick"]').count(), 15);
+    await shot('mine-fans');
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 2000);
+    await visible(page, 'user-row-f20').waitFor();
+    assert.deepEqual(
+      requests(f, '/user/fanslist').map((r) => r.query.page),
+      ['1', '2'],
+    );
+    await visible(page, 'page-bar-back').click();
+
+    await visible(page, 'profile-count-喜欢').click();
+    await visible(page, 'like-time-e1').getByText('今天').waitFor();
+    await shot('mine-likes');
+    await visible(page, 'page-bar-back').click();
+
+    await visible(page, 'profile-count-关注').click();
+    await visible(page, 'user-row-u2').waitFor();
+    await shot('mine-following');
+    await visible(page, 'user-row-u4-avatar-tap').click();
+    await visible(page, 'profile-nickname').getByText('北北').waitFor();
+    await visible(page, 'page-bar-back').click();
+    await visible(page, 'user-row-u2').waitFor();
+    await page.waitForFunction(() => true);
+    await page.waitForTimeout(300);
+    assert.equal(requests(f, '/user/followinglist').length, 2);
+  });
+
+  phoneTest('sign-out lands on the sign-in page with no session key left, online and offline', async (f) => {
+    const { page, context, shot } = f;
+    await signedInAsMine(f);
+    for (const offline of [false, true]) {
+      await openSetting(f, 'setting-logout');
+      await page.getByText('是否登出账号', { exact: true }).waitFor();
+      if (!offline) await shot('mine-logout-dialog');
+      await context.setOffline(offline);
+      await page.getByText('登出', { exact: true }).click();
+      await page.getByTestId('login-page').waitFor({ state: 'attached', timeout: 15000 });
+      await context.setOffline(false);
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      for (const key of ['jorv.secret.ssid', 'jorv.pref.account_code', 'jorv.pref.userSig', 'jorv.pref.nick_name']) {
+        assert.ok(!keys.includes(key), `${key} is gone ${offline ? 'offline' : 'online'}`);
+      }
+      // Only the sign-in page is left.
+      assert.equal(await page.getByTestId('setting-page').count(), 0);
+      if (!offline) {
+        assert.equal(f.backend.state.sessions.size, 0);
+        await signedInAsMine(f);
+      }
+    }
+  });
+
+  phoneTest('the black list: unblocking refetches it and leaves the empty picture', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await openSetting(f, 'setting-black-list');
+    await visible(page, 'black-row-u5').waitFor();
+    await shot('mine-black-list');
+    await visible(page, 'black-row-u5-remove').click();
+    await toast(page, '已移出黑名单').waitFor();
+    await visible(page, 'black-list-empty').waitFor();
+    assert.equal(requests(f, '/user/blacklist').length, 2);
+  });
+
+  phoneTest('the editor: empty text, nickname, birthday and sex; the tab shows the nickname without asking again', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await openSetting(f, 'setting-info');
+    await visible(page, 'edit-nick_name-value').getByText('小明').waitFor();
+    await visible(page, 'edit-birthday-value').getByText('1990-05-01').waitFor();
+    await shot('mine-editor');
+
+    await visible(page, 'edit-nick_name').click();
+    await visible(page, 'edit-detail-input').fill('');
+    await visible(page, 'edit-detail-submit').click();
+    await toast(page, '请输入内容').waitFor();
+    await visible(page, 'edit-detail-input').fill('小明明\n');
+    await shot('mine-editor-text');
+    await visible(page, 'edit-detail-submit').click();
+    await toast(page, '修改成功').waitFor();
+    await visible(page, 'edit-nick_name-value').getByText('小明明').waitFor();
+
+    await visible(page, 'edit-birthday').click();
+    await page.getByTestId('wheel-date-confirm').click();
+    await page.getByTestId('toast').getByText('修改成功').nth(1).waitFor();
+    await visible(page, 'edit-sex').click();
+    await page.getByText('女', { exact: true }).click();
+    await page.getByTestId('toast').getByText('修改成功').nth(2).waitFor();
+    await visible(page, 'edit-sex-value').getByText('女').waitFor();
+    const sent = requests(f, '/user/modifyinformation').map((r) => [r.query.key, r.query.value]);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    assert.deepEqual(sent, [
+      ['nick_name', '小明明'],
+      ['birthday', today],
+      ['sex', '2'],
+    ]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('jorv.pref.nick_name')), JSON.stringify('小明明'));
+
+    const views = requests(f, '/user/view').length;
+    await visible(page, 'page-bar-back').click();
+    await visible(page, 'page-bar-back').click();
+    await visible(page, 'profile-nickname').getByText('小明明').waitFor();
+    assert.equal(requests(f, '/user/view').length, views);
+  });
+
+  phoneTest('feedback: text and picture show on the right; an older page loads', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await openSetting(f, 'setting-suggestion');
+    await page.getByText('第13条反馈：希望能按距离筛选活动').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('第1条反馈：希望能按距离筛选活动').count(), 0);
+    await shot('mine-feedback');
+
+    const input = visible(page, 'suggestion-input');
+    await input.fill('地图能否显示更多活动');
+    await input.press('Enter');
+    await page.getByText('地图能否显示更多活动', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await input.inputValue(), '');
+
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'suggestion-send-image').click();
+    await (await chooser).setFiles(PICTURE);
+    await visible(page, 'suggestion-picture').locator('img').waitFor({ state: 'attached', timeout: 10000 });
+    const own = visible(page, 'suggestion-own');
+    const last = await own.last().boundingBox();
+    assert.ok(last && last.x + last.width > 300, 'the newest own entry sits on the right');
+    await page.waitForTimeout(500);
+    await shot('mine-feedback-sent');
+    const sent = requests(f, '/user/suggest').map((r) => (r.body as Record<string, unknown>).suggest_content);
+    assert.equal(sent[0], '地图能否显示更多活动');
+    assert.match(String(sent[1]), /^\{"name":".+","type":"png"/);
+
+    // Older entries come from the top end.
+    for (let i = 0; i < 6 && (await page.getByText('第1条反馈：希望能按距离筛选活动').count()) === 0; i++) {
+      await page.getByText('第5条反馈：希望能按距离筛选活动').first().scrollIntoViewIfNeeded().catch(() => undefined);
+      await page.mouse.move(195, 300);
+      await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(500);
+    }
+    await page.getByText('第1条反馈：希望能按距离筛选活动').waitFor();
+    assert.deepEqual(
+      requests(f, '/user/suggestlist')
+        .slice(0, 2)
+        .map((r) => r.query.first_code),
+      ['0', '5'],
+    );
+  });
+
+  phoneTest('certification: "1000" certifies, closes the page and the badge goes; nothing keeps the id number', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await page.addInitScript(() => {
+      (globalThis as { __JORV_ID_AUTH__?: unknown }).__JORV_ID_AUTH__ = { result: '1000' };
+    });
+    await openOwnTab(f);
+    await visible(page, 'profile-certify-chip').click();
+    await visible(page, 'certification-name').fill('王小明');
+    await visible(page, 'certification-id').pressSequentially('11010119900501a123X');
+    assert.equal(await visible(page, 'certification-id').inputValue(), '11010119900501123X');
+    await shot('mine-certification');
+    await visible(page, 'certification-next').click();
+    await toast(page, '认证成功').waitFor();
+    await visible(page, 'certification-page').waitFor({ state: 'detached' });
+    await visible(page, 'profile-nickname').waitFor();
+    assert.equal(await visible(page, 'profile-certify-chip').count(), 0);
+    await shot('mine-certified');
+
+    const saved = requests(f, '/user/saverealname')[0];
+    assert.equal(saved.query.id_number, '11010119900501123X');
+    assert.equal(saved.headers['cache-control'], 'no-store');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.body.innerText);
+    assert.ok(!stored.includes('11010119900501123X'), 'no storage holds the id number');
+    assert.ok(!stored.includes('王小明'));
+  });
+
+  phoneTest('certification: another code shows 认证失败，请重新尝试 and keeps the page', async (f) => {
+    const { page } = f;
+    await signedInAsMine(f);
+    await page.addInitScript(() => {
+      (globalThis as { __JORV_ID_AUTH__?: unknown }).__JORV_ID_AUTH__ = { result: '2006' };
+    });
+    await openByLink(f, '/mine/certification');
+    await visible(page, 'certification-name').fill('王小明', { timeout: 20000 });
+    await visible(page, 'certification-id').fill('11010119900501123X');
+    await visible(page, 'certification-next').click();
+    await toast(page, '认证失败，请重新尝试').waitFor();
+    assert.equal(await visible(page, 'certification-name').inputValue(), '王小明');
+    assert.equal(requests(f, '/user/verifieddescribe').length, 0);
+  });
+});

@@ -13,10 +13,10 @@ export const LOGOUT_TIMEOUT_MS = 5000;
  * then chat is signed out and the session keys go, even when the chat logout
  * throws, and only the sign-in page is left.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(timeoutMs = LOGOUT_TIMEOUT_MS): Promise<void> {
   let signedOut = false;
   try {
-    signedOut = (await NetworkApi.logout(LOGOUT_TIMEOUT_MS)) === 1;
+    signedOut = (await NetworkApi.logout(timeoutMs)) === 1;
   } catch (e) {
     printDebug(e);
   }

@@ -91,8 +91,8 @@ describePhone((phoneTest) => {
     }
 
     await page.getByTestId('notice-120').click();
-    await visible(page, 'placeholder:/mine/otherCenter').waitFor();
-    assert.match(await visible(page, 'placeholder-props').innerText(), /"accountCode":"u9"/);
+    await visible(page, 'user-show-page').waitFor();
+    await visible(page, 'profile-nickname').getByText('阿林').waitFor();
   });
 
   phoneTest('a failed first request shows the error view, and "重连" loads', async (f) => {

@@ -69,10 +69,12 @@ describePhone((phoneTest) => {
 
     // A tap shows the tab; its page is kept when leaving it.
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('placeholder:/mine').waitFor();
+    await page.getByTestId('mine2-page').waitFor();
+    // The profile tab asks an uncertified user once to get certified.
+    await page.getByText('稍后前往', { exact: true }).click();
     await page.getByTestId('tab-0').click();
     assert.deepEqual(await selectedTab(page), [0]);
-    assert.equal(await page.getByTestId('placeholder:/mine').count(), 1);
+    assert.equal(await page.getByTestId('mine2-page').count(), 1);
 
     // Next start: "device" is stored, nothing is sent again.
     await page.reload();

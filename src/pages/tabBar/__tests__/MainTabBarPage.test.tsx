@@ -26,7 +26,7 @@ const location = new StandInLocationSdk();
 
 beforeAll(async () => {
   backend = await startBackend();
-  overrideSettings({ apiRoot: `${backend.url}/api/`, channelPrefix: 'com.test.app' });
+  overrideSettings({ apiRoot: `${backend.url}/api/`, mediaHost: `${backend.url}/media/`, channelPrefix: 'com.test.app' });
   HttpManager.resetForTests();
   setLocationSdk(location);
   await Global.init();
@@ -65,24 +65,27 @@ const fire = async (event: object) => {
 
 describe('MainTabBarPage', () => {
   it('keeps a tab page once built, and jumps to tabs pop the pages above', async () => {
+    // A certified user: the profile tab opens no reminder over the page.
+    const certified = { account_code: 'U1', certify_icon: 'https://media.test/badge.png', following_count: 0, fans_count: 0 };
+    backend.state.can('GET /user/view', { code: 10000, msg: '', data: { ...certified, be_favoured_count: 0, is_follow: 0, is_follow_each: 0, is_blacklist: 0 } });
     await showMainPage();
     expect(selected()).toEqual([0]);
-    expect(screen.queryByTestId('placeholder:/mine')).toBeNull();
+    expect(screen.queryByTestId('mine2-page')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-3'));
-    await screen.findByTestId('placeholder:/mine');
+    await screen.findByTestId('mine2-page');
     fireEvent.press(screen.getByTestId('tab-0'));
     await settle();
     expect(selected()).toEqual([0]);
-    expect(screen.getByTestId('placeholder:/mine', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('mine2-page', { includeHiddenElements: true })).toBeTruthy();
     // A tab has nothing to go back to; a page pushed over the tabs has.
-    for (const tab of ['/home', '/mine']) {
-      const page = screen.getByTestId(`placeholder:${tab}`, { includeHiddenElements: true });
+    for (const id of ['placeholder:/home', 'mine2-page']) {
+      const page = screen.getByTestId(id, { includeHiddenElements: true });
       expect(within(page).queryByTestId('page-bar-back', { includeHiddenElements: true })).toBeNull();
     }
 
     await act(async () => void pushScreen('/mine/setting'));
-    expect(within(await screen.findByTestId('placeholder:/mine/setting')).getByTestId('page-bar-back')).toBeTruthy();
+    expect(within(await screen.findByTestId('setting-page')).getByTestId('page-bar-back')).toBeTruthy();
     await fire(new ReceiveNotificationEvent('/calendar', {}));
     await settle();
     expect(stackNames()).toEqual(['/MainTabBarPage']);

@@ -6,11 +6,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import SubmitIcon from '../../../images/mine/ic_user_edit_submit.svg';
 import type { ImageEditor, ImageFileType, PickedPicture } from '../../platform/photo';
 import { useAction, useLoad } from '../../utils/hooks';
-import { useBaseState } from '../BaseState';
+import { JorvPage } from '../JorvPage';
 import { CropEditor, CropType } from './CropEditor';
 import { cropImageDataWithNativeLibrary } from './cropImageData';
 import { cropOutputRect, type CropState } from './cropGeometry';
-import { JorvPageBar } from '../JorvPageBar';
 
 export { CropType };
 
@@ -28,7 +27,6 @@ export interface ImageCropProps {
 
 /** The crop page: the picked picture under a fixed-ratio frame, confirmed with the tick. */
 export function ImageCrop({ entity, aspectRatio, cropType, onCropped, onBack, editor }: ImageCropProps) {
-  useBaseState('ImageCrop');
   const editorKey = useRef<CropState | null>(null);
   // An unreadable file leaves the body empty; confirming does nothing.
   const picture = useLoad(async () => {
@@ -58,33 +56,38 @@ export function ImageCrop({ entity, aspectRatio, cropType, onCropped, onBack, ed
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <JorvPageBar
+      <JorvPage
+        pageName="ImageCrop"
         title="图片裁剪"
-        onBack={onBack}
-        right={
-          <Pressable accessibilityRole="button" accessibilityLabel="确定" hitSlop={8} onPress={finishCrop} testID="crop-confirm">
-            <SubmitIcon width={24} height={24} />
-          </Pressable>
-        }
-      />
-      <View style={styles.body}>
-        {ready && (
-          <CropEditor
-            uri={entity.uri}
-            image={ready.size}
-            aspectRatio={aspectRatio}
-            cropType={cropType}
-            onChange={(s) => {
-              editorKey.current = s;
-            }}
-          />
-        )}
-      </View>
+        background="#000000"
+        bar={{
+          onBack,
+          right: (
+            <Pressable accessibilityRole="button" accessibilityLabel="确定" hitSlop={8} onPress={finishCrop} testID="crop-confirm">
+              <SubmitIcon width={24} height={24} />
+            </Pressable>
+          ),
+        }}
+      >
+        <View style={styles.body}>
+          {ready && (
+            <CropEditor
+              uri={entity.uri}
+              image={ready.size}
+              aspectRatio={aspectRatio}
+              cropType={cropType}
+              onChange={(s) => {
+                editorKey.current = s;
+              }}
+            />
+          )}
+        </View>
+      </JorvPage>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1 },
 });

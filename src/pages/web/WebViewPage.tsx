@@ -1,11 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../config/settings';
-import { AppSKinColor } from '../../tool/AppSKinColor';
 import { Global } from '../../utils/Global';
-import { useBaseState } from '../BaseState';
-import { JorvPageBar } from '../JorvPageBar';
+import { JorvPage } from '../JorvPage';
 import { normalisedAddress, sessionHeadersFor } from './webHeaders';
 import WebFrame from './WebFrame';
 
@@ -17,7 +14,6 @@ export interface WebViewPageProps {
 
 /** One web address inside the app, titled by the page it shows. */
 export function WebViewPage({ url }: WebViewPageProps) {
-  useBaseState(WEB_VIEW_PAGE);
   const [title, setTitle] = useState('');
   // One text, checked and loaded: the web view never parses anything but what got the headers.
   const address = useMemo(() => normalisedAddress(url) ?? 'about:blank', [url]);
@@ -27,11 +23,8 @@ export function WebViewPage({ url }: WebViewPageProps) {
   );
   const onTitle = useCallback((t: string) => setTitle(t), []);
   return (
-    <View style={styles.page} testID="web-view-page">
-      <JorvPageBar title={title} />
+    <JorvPage pageName={WEB_VIEW_PAGE} title={title} testID="web-view-page">
       <WebFrame url={address} headers={headers} onTitle={onTitle} />
-    </View>
+    </JorvPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppSKinColor.grayF5Color } });

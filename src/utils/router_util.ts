@@ -208,7 +208,7 @@ const table = {
   '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': { staticName: null, shape: none(), external: true },
   '/activity/detail': {
     staticName: 'activityDetail',
-    shape: mapArg({ activityCode: req(text), showShare: def(bool, false) }),
+    shape: mapArg({ activityCode: req(text), inviteCode: opt(text), showShare: def(bool, false) }),
     external: true,
   },
   '/activity/recent': { staticName: 'recentActivities', shape: textArg('groupCode'), external: true },

@@ -1,0 +1,113 @@
+import { type FC, memo, useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import AddMark from '../../../images/activity/detail_avatar_add.svg';
+import StateAlready from '../../../images/activity/state_already.svg';
+import StateClose from '../../../images/activity/state_close.svg';
+import StateFinish from '../../../images/activity/state_finish.svg';
+import StateFull from '../../../images/activity/state_full.svg';
+import StateOngoing from '../../../images/activity/state_ongoing.svg';
+import { Avatar, AvatarType } from '../../common/widgets/Avatar';
+import type { ActivitySimpleModel } from '../../models/activity/activity_simple_model';
+import type { MapCoordinate } from '../../platform/map';
+import { AppSKinColor } from '../../tool/AppSKinColor';
+import { Global } from '../../utils/Global';
+import { pushNamed } from '../../utils/pageResult';
+import { TimeFormat } from '../../utils/TimeFormat';
+import { askDistanceOnce, placesTextOf, showsAddMark, showsMembersLine, type StateBadge, stateBadgeOf } from './activityRow';
+
+export const STATE_BADGES: Record<StateBadge, FC<SvgProps>> = {
+  ongoing: StateOngoing,
+  already: StateAlready,
+  full: StateFull,
+  finish: StateFinish,
+  close: StateClose,
+};
+
+/** The state badge before an activity's type and name. */
+export function StateBadgeIcon({ state }: { state: number | undefined }) {
+  const badge = stateBadgeOf(state);
+  if (!badge) return null;
+  const Icon = STATE_BADGES[badge];
+  return <Icon width={44} height={18} testID={`state-${badge}`} />;
+}
+
+export interface ActivityItemProps {
+  activity: ActivitySimpleModel;
+  /** The line under the row; the palette's light grey when not given. */
+  dividerColor?: string;
+  /** Where the user is; without it no distance is shown. */
+  userPosition?: MapCoordinate;
+}
+
+export function openActivityDetail(code: string): void {
+  pushNamed('/activity/detail', { activityCode: code, inviteCode: '' }).catch(() => undefined);
+}
+
+/** One activity in a list; a tap opens its detail page. */
+export const ActivityItem = memo(function ActivityItem({ activity, dividerColor = AppSKinColor.grayE7Color, userPosition }: ActivityItemProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const code = activity.code ?? '';
+
+  // After every draw: the distance comes once per record, however often the row redraws before it.
+  useEffect(() => {
+    askDistanceOnce(activity, userPosition, activity, (text) => {
+      activity.locationInfo = `${activity.locationInfo} ${text}`;
+      redraw();
+    });
+  });
+
+  return (
+    <Pressable testID={`activity-${code}`} onPress={() => openActivityDetail(code)} style={[styles.row, { borderBottomColor: dividerColor }]}>
+      <Avatar
+        width={72}
+        height={96}
+        radius={18}
+        type={AvatarType.activity}
+        avatar={activity.avatar ?? Global.defaultAvatar}
+        authIcon=""
+        jumpCode={code}
+        testID={`activity-avatar-${code}`}
+      />
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <StateBadgeIcon state={activity.state} />
+          <Text numberOfLines={1} style={styles.title}>
+            {`${activity.className ?? ''}·${activity.eventName ?? ''}`}
+          </Text>
+        </View>
+        <Text style={styles.time}>{TimeFormat.activityTimeFormat(activity.beginTime)}</Text>
+        <Text numberOfLines={2} style={styles.place} testID={`activity-place-${code}`}>
+          {activity.locationInfo}
+        </Text>
+        {showsMembersLine(activity) && (
+          <View style={styles.members} testID={`activity-members-${code}`}>
+            <View style={styles.avatars}>
+              {activity.signupMemberList.map((m, i) => (
+                <View key={`${m.accountCode}-${i}`} style={styles.memberGap}>
+                  <Avatar width={24} height={24} type={AvatarType.member} borderWidth={1} avatar={m.avatar ?? Global.defaultAvatar} authIcon="" sex={m.sex ?? 0} />
+                </View>
+              ))}
+              {showsAddMark(activity) && <AddMark width={24} height={24} testID="activity-add-mark" />}
+            </View>
+            <Text style={styles.places}>{placesTextOf(activity.placesLeft)}</Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 18, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  body: { flex: 1, marginLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: AppSKinColor.black33Color },
+  time: { marginTop: 6, fontSize: 12, color: AppSKinColor.black85Color },
+  place: { marginTop: 4, fontSize: 12, lineHeight: 17, color: AppSKinColor.black85Color },
+  members: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  avatars: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  memberGap: { marginRight: 4 },
+  places: { marginLeft: 8, fontSize: 12, fontWeight: '600', color: AppSKinColor.redTheme },
+});

@@ -1,0 +1,43 @@
+import type { ActivitySimpleModel } from '../../models/activity/activity_simple_model';
+import type { MapCoordinate } from '../../platform/map';
+import { CalculateUtils } from '../../utils/map_calculate_utils';
+
+/** "满员" once no place is left, else "剩3坑". */
+export function placesTextOf(placesLeft: number): string {
+  return placesLeft < 1 ? '满员' : `剩${placesLeft}坑`;
+}
+
+/** The members line is drawn until the activity is finished or closed. */
+export const showsMembersLine = (m: Pick<ActivitySimpleModel, 'state'>) => (m.state ?? 0) <= 3;
+
+/** The add mark invites a viewer who is not in yet, while a place is left. */
+export const showsAddMark = (m: Pick<ActivitySimpleModel, 'selfIsSignup' | 'placesLeft'>) => !m.selfIsSignup && m.placesLeft >= 1;
+
+export type StateBadge = 'ongoing' | 'already' | 'full' | 'finish' | 'close';
+
+const BADGES: Record<number, StateBadge> = { 1: 'ongoing', 2: 'already', 3: 'full', 4: 'finish', 5: 'close' };
+
+export const stateBadgeOf = (state: number | undefined): StateBadge | undefined =>
+  state === undefined ? undefined : BADGES[state];
+
+/**
+ * Asks for the distance from the user to a record's place and appends it once:
+ * the flag lives in the record, so several asks before the first answer, and
+ * later rows for the same record, add nothing more. Answers true when it asked.
+ */
+export function askDistanceOnce(
+  record: { distanceAdded: boolean },
+  user: MapCoordinate | undefined,
+  place: { latitude?: number; longitude?: number },
+  append: (text: string) => void,
+  calc: Pick<CalculateUtils, 'calculate'> = new CalculateUtils(),
+): boolean {
+  if (!user || record.distanceAdded) return false;
+  if (typeof place.latitude !== 'number' || typeof place.longitude !== 'number') return false;
+  calc.calculate(user, place.latitude, place.longitude, (text) => {
+    if (record.distanceAdded) return;
+    record.distanceAdded = true;
+    append(text);
+  });
+  return true;
+}

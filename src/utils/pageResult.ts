@@ -145,3 +145,9 @@ export function settlePageResults(state: RootState | undefined): void {
     }
   }
 }
+
+/** Closes every page above the first one of the stack. */
+export function popToFirst(): void {
+  const state = rootState();
+  if (state.routes.length > 1) navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
+}

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { ActivityDetailModel } from '../../../models/activity/activity_detail_model';
+import { isWholeNumber } from '../../../models/reading';
+import { NetworkApi } from '../../../Network/NetworkApi';
+import { useAction, useLoad, type LoadOutcome } from '../../../utils/hooks';
+import { bottomTypeOf, detailTimeText, DetailBottomType, minutesLeftOf } from './detailLogic';
+
+/** What the page works out from a record when it comes. */
+export interface DetailDerived {
+  timeText: string;
+  minutesLeft: number;
+  bottomType: DetailBottomType;
+}
+
+const EMPTY = ActivityDetailModel();
+const NOT_LOADED: DetailDerived = { timeText: '', minutesLeft: 0, bottomType: DetailBottomType.none };
+
+/**
+ * The activity and its writes. Only the newest load's reply is applied, so a
+ * pull-down answered after a sign-up's reload cannot bring back the old bar.
+ * The time text, minutes left and bar are worked out when a reply with a code
+ * comes; a reply without one is kept but changes nothing else.
+ */
+export function useActivityDetail(activityCode: string) {
+  const [record, setRecord] = useState<ActivityDetailModel>(EMPTY);
+  const [derived, setDerived] = useState<DetailDerived>(NOT_LOADED);
+  const [reloadFailed, setReloadFailed] = useState(false);
+
+  const load = useLoad(async () => ({ record: await NetworkApi.activityDetail(activityCode), at: Date.now() }), [activityCode]);
+
+  useEffect(() => {
+    if (!load.data) return;
+    const { record: m, at } = load.data;
+    setRecord(m);
+    setReloadFailed(false);
+    if (m.eventCode !== '') {
+      setDerived({ timeText: detailTimeText(m.beginTime), minutesLeft: minutesLeftOf(m.signupDeadline, at), bottomType: bottomTypeOf(m, at) });
+    }
+  }, [load.data]);
+
+  const { reload: reloadRaw } = load;
+  const reload = useCallback(async (): Promise<LoadOutcome> => {
+    const outcome = await reloadRaw();
+    if (outcome === 'failed') setReloadFailed(true);
+    return outcome;
+  }, [reloadRaw]);
+
+  /** A local change of the shown record, without asking again. */
+  const edit = useCallback((change: (m: ActivityDetailModel) => ActivityDetailModel) => setRecord(change), []);
+
+  const hope = useAction(() => NetworkApi.hopeActivity(activityCode));
+  const join = useAction(() => NetworkApi.joinActivity(activityCode));
+  const quit = useAction(() => NetworkApi.exitActivity(activityCode));
+  const dissolve = useAction(() => NetworkApi.dissolveActivity(activityCode));
+  const kick = useAction(async (accountCode: string) => {
+    const reply = await NetworkApi.deleteActivityMember(activityCode, accountCode);
+    return isWholeNumber(reply.state) ? Number(reply.state) : 0;
+  });
+
+  return {
+    record,
+    derived,
+    /** The newest finished load failed: the menu button is hidden. */
+    loadFailed: reloadFailed || load.status === 'failed',
+    reload,
+    edit,
+    hope,
+    join,
+    quit,
+    dissolve,
+    kick,
+  };
+}

@@ -5,6 +5,8 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { JorvRouter, type RouteName, type RouteProps } from '../utils/router_util';
+import { ActivityPlanList } from './activity/ActivityPlanList';
+import { ActivityDetail } from './activity/detail/ActivityDetail';
 import { CountryCodePage } from './login/CountryCodePage';
 import { LoginPage } from './login/LoginPage';
 import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
@@ -52,12 +54,12 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/group/detail': placeholderPage('/group/detail'),
     '/group/memberManager': placeholderPage('/group/memberManager'),
     '/group/inviteShare': placeholderPage('/group/inviteShare'),
-    '/calendar': placeholderPage('/calendar', { tab: true }),
+    '/calendar': ActivityPlanList,
     '/activity/create': placeholderPage('/activity/create'),
     '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': placeholderPage(
       '/MainTabBarPage/Activity/CreateActivity/EditActionLocation',
     ),
-    '/activity/detail': placeholderPage('/activity/detail'),
+    '/activity/detail': ActivityDetail,
     '/activity/recent': placeholderPage('/activity/recent'),
     '/activity/impression': placeholderPage('/activity/impression'),
     '/activity/inviteShare': placeholderPage('/activity/inviteShare'),

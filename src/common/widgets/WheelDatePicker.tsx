@@ -57,7 +57,7 @@ export function dateColumns(selected: WheelDate, min: WheelDate, max: WheelDate)
   return { years, months, days };
 }
 
-interface WheelProps {
+export interface WheelProps {
   labels: string[];
   index: number;
   onChange: (index: number) => void;
@@ -67,7 +67,7 @@ interface WheelProps {
 const clampIndex = (i: number, n: number) => Math.max(0, Math.min(n - 1, i));
 
 /** One scroll wheel: the row in the middle band is the selected one; it snaps to whole rows. */
-function Wheel({ labels, index, onChange, testID }: WheelProps) {
+export function Wheel({ labels, index, onChange, testID }: WheelProps) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(index * WHEEL_ROW);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

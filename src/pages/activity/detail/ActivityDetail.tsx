@@ -21,7 +21,7 @@ import { RefreshController, RefreshList } from '../../../common/widgets/RefreshL
 import { ActivityDetailModel } from '../../../models/activity/activity_detail_model';
 import type { ActivityMemberModel } from '../../../models/activity/activity_member_model';
 import type { JsonMap } from '../../../models/reading';
-import { useOverlayClose } from '../../overlay/OverlayRoute';
+import { useOverlayClose } from '../../../common/overlay/OverlayRoute';
 import type { MapCoordinate } from '../../../platform/map';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors, spacing } from '../../../tool/tokens';

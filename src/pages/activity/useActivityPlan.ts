@@ -1,0 +1,35 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import type { CalendarPlanModel } from '../../models/activity/calendar_plan_model';
+import { NetworkApi } from '../../Network/NetworkApi';
+import type { MapCoordinate } from '../../platform/map';
+import { useLoad } from '../../utils/hooks';
+import { dateTextOf, dayAnswerFits, monthAnswerFits } from './calendarLogic';
+
+export interface ShownMonth {
+  year: string;
+  month: string;
+}
+
+/**
+ * The month's flagged days and the selected day's activities. Each comes from
+ * the newest request only; the answers are also held to the month and the
+ * day shown now, so a slow answer for an earlier choice changes nothing.
+ */
+export function useActivityPlan(shown: ShownMonth, selected: Date, dayRequest: number, position: () => MapCoordinate) {
+  const flags = useLoad(async () => ({ asked: shown, dates: await NetworkApi.monthActivityTag(shown.year, shown.month) }), [shown.year, shown.month]);
+
+  const selectedRef = useRef(selected);
+  useLayoutEffect(() => {
+    selectedRef.current = selected;
+  });
+  const day = useLoad(async () => {
+    const at = position();
+    return { request: dayRequest, plan: await NetworkApi.dayActivity(dateTextOf(selectedRef.current), at.longitude, at.latitude) };
+  }, [dayRequest]);
+
+  const monthFlags: unknown[] = flags.data && monthAnswerFits(flags.data.asked, shown) ? flags.data.dates : [];
+  const plan: CalendarPlanModel | undefined =
+    day.data && day.data.request === dayRequest && dayAnswerFits(day.data.plan.dateText, selected) ? day.data.plan : undefined;
+  return { monthFlags, plan };
+}

@@ -1,4 +1,5 @@
 import type { EndpointTable } from '../endpoints';
+import { activityEndpoints } from './activity';
 import { loginEndpoints } from './login';
 import { mineEndpoints } from './mine';
 import { noticeEndpoints } from './notice';
@@ -17,5 +18,6 @@ export function allEndpoints(): EndpointTable {
     ...usersEndpoints,
     ...noticeEndpoints,
     ...mineEndpoints,
+    ...activityEndpoints,
   };
 }

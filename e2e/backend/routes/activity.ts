@@ -242,3 +242,45 @@ export const activityEndpoints: EndpointTable = {
     return ok({ state: a.state });
   },
 };
+
+/** Today's date in China at `hour`:00, in seconds: calendar tests seed the day they open on. */
+export function chinaTodayAt(hour: number): number {
+  const today = chinaDate(nowS());
+  return Math.floor(Date.parse(`${today}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
+}
+
+export const member = (account: string, nick: string, joinType: 1 | 2, over: Partial<StoredMember> = {}): StoredMember => ({
+  account_code: account,
+  nick_name: nick,
+  sex: 1,
+  identity_desc: '',
+  join_type: joinType,
+  ...over,
+});
+
+/** An open activity of "org" starting today, sign-ups open for two more days; `over` changes any of it. */
+export function makeActivity(code: string, over: Partial<StoredActivity> = {}): StoredActivity {
+  return {
+    event_code: code,
+    event_name: '夜跑',
+    class_name: '运动',
+    class_id: 3,
+    desc: '沿着河边慢跑五公里，跑完一起吃夜宵。',
+    state: 1,
+    begin_time: chinaTodayAt(20),
+    signup_deadline: nowS() + 2 * 86400,
+    participants_min: 2,
+    participants_max: 6,
+    location_name: '朝阳公园',
+    location_desc: '北京市朝阳区朝阳公园南路1号',
+    location_house: '南门',
+    longitude: 116.478,
+    latitude: 39.934,
+    visible_permission: 1,
+    avatar: { name: '', rgb: '0x7bb118' },
+    im_conversation_id: `@TGS#${code}`,
+    organiser: 'org',
+    members: [member('org', '老周', 2, { identity_desc: '跑步爱好者' })],
+    ...over,
+  };
+}

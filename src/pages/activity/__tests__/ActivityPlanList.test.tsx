@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { makeActivity, member, seedActivities } from '../../../../e2e/backend/routes/activity';
+import { withStandInBackend } from '../../../../test/standInBackend';
+import { CustomToast } from '../../../common/widgets/CustomToast';
+import { NetworkApi } from '../../../Network/NetworkApi';
+import { setLocationSdk, StandInLocationSdk } from '../../../platform/map';
+import { CalendarUtil } from '../../../utils/CalendarUtil';
+import { Global } from '../../../utils/Global';
+import { pushNamed } from '../../../utils/pageResult';
+import { JorvNavigator } from '../../JorvNavigator';
+import { dateTextOf, dayCellsOf, stripOffsetOf } from '../calendarLogic';
+
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
+
+beforeEach(() => {
+  Global.prefs.setString('ssid', backend.state.newSession('me'));
+  Global.prefs.setString('account_code', 'me');
+  jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
+  setLocationSdk(new StandInLocationSdk());
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('day cells and strip', () => {
+  const today = new Date();
+  const y = String(today.getFullYear());
+  const m = String(today.getMonth() + 1).padStart(2, '0');
+
+  test('flags come from the month answer, the selection from the date, past from today', () => {
+    const cells = CalendarUtil.getMonth(today.getFullYear(), today.getMonth() + 1);
+    const day = today.getDate();
+    const flags = [`${y}-${m}-${String(day).padStart(2, '0')}`, '1999-01-01'];
+    const out = dayCellsOf(cells, y, m, today, flags);
+    expect(out.filter((c) => c.hasPlan).map((c) => Number(c.dayText))).toEqual([day]);
+    expect(out.filter((c) => c.isSelected).map((c) => Number(c.dayText))).toEqual([day]);
+    expect(out.filter((c) => c.isPast)).toHaveLength(day - 1);
+  });
+
+  test.each([
+    // index, days, width: a cell is width / 7; the strip cannot scroll past its last week
+    [0, 31, 350, 0],
+    [9, 31, 350, 450],
+    [30, 31, 350, 1200],
+    [27, 28, 350, 1050],
+  ])('cell %i of %i on a %i wide screen scrolls to %i', (index, days, width, offset) => {
+    expect(stripOffsetOf(index, days, width)).toBe(offset);
+  });
+});
+
+/** Holds back the replies of calls made while it is set; the requests go out at once. */
+function holdBack<K extends 'monthActivityTag' | 'dayActivity'>(name: K) {
+  const real = (NetworkApi[name] as (...a: unknown[]) => Promise<unknown>).bind(NetworkApi);
+  let gate: Promise<void> | undefined;
+  let release = () => {};
+  jest.spyOn(NetworkApi, name).mockImplementation(((...args: unknown[]) => {
+    const reply = real(...args);
+    const held = gate;
+    return held ? held.then(() => reply) : reply;
+  }) as never);
+  return {
+    hold: () => {
+      gate = new Promise((r) => (release = r));
+    },
+    pass: () => {
+      gate = undefined;
+    },
+    release: () => release(),
+  };
+}
+
+const home = { name: 'Home', page: () => <Text>home</Text> };
+async function open() {
+  render(<JorvNavigator initialRouteName="Home" extraPages={[home]} />);
+  await act(async () => void pushNamed('/calendar'));
+  await screen.findByTestId('plan-strip');
+}
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const chinaNoon = (d: Date) => Math.floor(Date.parse(`${dateTextOf(d)}T12:00:00+08:00`) / 1000);
+
+describe('activity calendar', () => {
+  test('the first day request carries the starting position; today\'s sections show', async () => {
+    seedActivities(backend.state, [
+      makeActivity('mine', { event_name: '我的夜跑', members: [member('org', '老周', 2), member('me', '我', 2)] }),
+      makeActivity('near', { event_name: '羽毛球', participants_max: 1 }),
+    ]);
+    await open();
+    await screen.findByTestId('activity-near');
+    const day = backend.state.requests.find((r) => r.path === '/event/listbydate')!;
+    expect(day.query).toMatchObject({ date: dateTextOf(new Date()), location_lon: '116.380341', location_lat: '39.917215' });
+    expect(screen.getByTestId('activity-mine')).toBeTruthy();
+    expect(screen.getByText('附近的活动')).toBeTruthy();
+    expect(screen.queryByText('我想去的活动')).toBeNull();
+    expect(screen.getByText('满员')).toBeTruthy();
+    expect(screen.getByTestId(`day-flag-${String(new Date().getDate()).padStart(2, '0')}`)).toBeTruthy();
+  });
+
+  test('a day answer that comes after another day was tapped changes nothing', async () => {
+    const today = new Date();
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+    seedActivities(backend.state, [
+      makeActivity('today', { event_name: '今天的活动' }),
+      makeActivity('other', { event_name: '那天的活动', begin_time: chinaNoon(other) }),
+    ]);
+    const days = holdBack('dayActivity');
+    days.hold();
+    await open();
+    days.pass();
+    await act(async () => fireEvent.press(screen.getByTestId(`day-${String(other.getDate()).padStart(2, '0')}`)));
+    await screen.findByTestId('activity-other');
+    await act(async () => days.release());
+    await settle();
+    expect(screen.getByTestId('activity-other')).toBeTruthy();
+    expect(screen.queryByTestId('activity-today')).toBeNull();
+  });
+
+  test('a month-flag answer for a month no longer shown leaves the shown month\'s flags', async () => {
+    const today = new Date();
+    const target = today.getMonth() === 0 ? 2 : 1;
+    const inTarget = new Date(today.getFullYear(), target - 1, 15);
+    seedActivities(backend.state, [
+      makeActivity('now', { members: [member('org', '老周', 2), member('me', '我', 2)] }),
+      makeActivity('then', { begin_time: chinaNoon(inTarget), members: [member('org', '老周', 2), member('me', '我', 1)] }),
+    ]);
+    const months = holdBack('monthActivityTag');
+    months.hold();
+    await open();
+    months.pass();
+
+    await act(async () => fireEvent.press(screen.getByTestId('plan-month')));
+    await act(async () => fireEvent.press(await screen.findByTestId(`wheel-month-row-${target}月`)));
+    await act(async () => fireEvent.press(screen.getByTestId('month-picker-confirm')));
+    await waitFor(() => expect(screen.getByTestId('plan-month')).toHaveTextContent(`${today.getFullYear()}.${String(target).padStart(2, '0')}`));
+    await screen.findByTestId('day-flag-15');
+    // The new month selects its 1st.
+    expect(within(screen.getByTestId('day-01')).getByTestId('day-selected')).toBeTruthy();
+
+    await act(async () => months.release());
+    await settle();
+    expect(screen.getByTestId('day-flag-15')).toBeTruthy();
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { activityData, makeActivity, member, seedActivities } from '../../../../../e2e/backend/routes/activity';
+import { withStandInBackend } from '../../../../../test/standInBackend';
+import { CustomToast } from '../../../../common/widgets/CustomToast';
+import { NetworkApi } from '../../../../Network/NetworkApi';
+import { Global } from '../../../../utils/Global';
+import { ImConversationUtil } from '../../../../utils/ImConversationUtil';
+import { navigationRef } from '../../../../utils/navigationRef';
+import { pushNamed } from '../../../../utils/pageResult';
+import { JorvNavigator } from '../../../JorvNavigator';
+
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  Global.prefs.setString('ssid', backend.state.newSession('me'));
+  Global.prefs.setString('account_code', 'me');
+  toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const home = { name: 'Home', page: () => <Text>home</Text> };
+const views = () => backend.state.requests.filter((r) => r.path === '/event/view');
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+async function open(code = 'e1') {
+  render(<JorvNavigator initialRouteName="Home" extraPages={[home]} />);
+  await act(async () => void pushNamed('/activity/detail', { activityCode: code }));
+  await screen.findByTestId('detail-head');
+}
+
+const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const tapText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+/** Holds back the replies of detail loads started while it is set; the requests go out at once. */
+function holdViews() {
+  const real = NetworkApi.activityDetail.bind(NetworkApi);
+  let gate: Promise<void> | undefined;
+  let release = () => {};
+  jest.spyOn(NetworkApi, 'activityDetail').mockImplementation((code) => {
+    const reply = real(code);
+    const held = gate;
+    return held ? held.then(() => reply) : reply;
+  });
+  return {
+    hold: () => {
+      gate = new Promise((r) => (release = r));
+    },
+    passNew: () => {
+      gate = undefined;
+    },
+    release: () => release(),
+  };
+}
+
+describe('activity detail page', () => {
+  test('a pull-down answered after the sign-up\'s reload does not offer "上车" again, and its indicator ends', async () => {
+    seedActivities(backend.state, [makeActivity('e1')]);
+    const views$ = holdViews();
+    await open();
+    expect(screen.getByTestId('detail-bottom-hope_join')).toBeTruthy();
+
+    // The pull-down's request reaches the backend before the sign-up.
+    views$.hold();
+    const list = screen.getByTestId('detail-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    views$.passNew();
+
+    await tap('bottom-join');
+    expect(screen.getByText(Global.getActivityAlert)).toBeTruthy();
+    await tapText('同意');
+    await screen.findByTestId('detail-bottom-chat');
+
+    await act(async () => views$.release());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('detail-bottom-chat')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-join')).toBeNull();
+    expect(screen.getByTestId('detail-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('an organiser removes a member: the row goes, the counts stay, nothing is asked again', async () => {
+    seedActivities(backend.state, [
+      makeActivity('e1', {
+        organiser: 'me',
+        members: [member('me', '我', 2), member('u2', '阿青', 2, { sex: 2 }), member('u3', '北北', 1)],
+      }),
+    ]);
+    await open();
+    expect(screen.getByTestId('detail-pill')).toHaveTextContent('2人已上车 剩4坑');
+    expect(screen.queryByTestId('member-remove-me')).toBeNull();
+    const asked = views().length;
+
+    await tap('member-remove-u2');
+    await tapText('移除');
+    await waitFor(() => expect(screen.queryByTestId('member-u2')).toBeNull());
+    expect(screen.getByTestId('member-u3')).toBeTruthy();
+    expect(screen.getByTestId('detail-pill')).toHaveTextContent('2人已上车 剩4坑');
+    expect(views()).toHaveLength(asked);
+    expect(activityData(backend.state).activities.e1.members.map((m) => m.account_code)).toEqual(['me', 'u3']);
+  });
+
+  test('a refused sign-up shows the backend\'s message and gives the bar back', async () => {
+    seedActivities(backend.state, [
+      makeActivity('e1', { participants_max: 2, members: [member('org', '老周', 2), member('u2', '阿青', 1)] }),
+    ]);
+    await open();
+    // Full by now: someone else took the last place after the page loaded.
+    activityData(backend.state).activities.e1.members.push(member('u4', '小鹿', 2));
+    await tap('bottom-join');
+    await tapText('同意');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('活动已满员'));
+    await screen.findByTestId('detail-bottom-hope_join');
+    expect(screen.queryByTestId('detail-busy')).toBeNull();
+  });
+
+  test('"聊天" with an empty conversation id opens nothing', async () => {
+    seedActivities(backend.state, [makeActivity('e1', { im_conversation_id: '', members: [member('org', '老周', 2), member('me', '我', 2)] })]);
+    const push = jest.spyOn(ImConversationUtil, 'pushTomessage').mockImplementation(() => {});
+    await open();
+    await tap('bottom-chat');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('quitting a signed-up activity says "下车"; back then returns to the first page', async () => {
+    seedActivities(backend.state, [makeActivity('e1', { members: [member('org', '老周', 2), member('me', '我', 2)] })]);
+    render(<JorvNavigator initialRouteName="Home" extraPages={[home, { name: 'Middle', page: () => <Text>middle</Text> }]} />);
+    await act(async () => void navigationRef.navigate('Middle'));
+    await act(async () => void pushNamed('/activity/detail', { activityCode: 'e1' }));
+    await screen.findByTestId('detail-head');
+
+    await tap('detail-more');
+    await tapText('退出');
+    expect(screen.getByText('是否退出此活动')).toBeTruthy();
+    await tapText('下车');
+    await screen.findByTestId('detail-bottom-hope_join');
+    await tap('page-bar-back');
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('a failed first load leaves an empty body without the menu button', async () => {
+    backend.state.can('GET /event/view', { code: 10001, msg: '活动不存在' });
+    render(<JorvNavigator initialRouteName="Home" extraPages={[home]} />);
+    await act(async () => void pushNamed('/activity/detail', { activityCode: 'gone' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('活动不存在'));
+    const page = screen.getByTestId('activity-detail');
+    expect(within(page).queryByTestId('detail-more')).toBeNull();
+    expect(within(page).queryByTestId('detail-list')).toBeNull();
+    expect(within(page).queryByTestId('loading-progress')).toBeNull();
+  });
+});

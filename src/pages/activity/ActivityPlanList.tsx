@@ -32,7 +32,7 @@ function midnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-function Section({ title, rows, position }: { title: string; rows: ActivitySimpleModel[]; position: MapCoordinate }) {
+function Section({ title, rows, position }: { title: string; rows: ActivitySimpleModel[]; position?: MapCoordinate }) {
   if (rows.length === 0) return null;
   return (
     <View>
@@ -71,7 +71,7 @@ export function ActivityPlanList() {
   const [shown, setShown] = useState(() => monthOf(new Date()));
   const [selected, setSelected] = useState(() => midnight(new Date()));
   const [dayRequest, setDayRequest] = useState(0);
-  const { monthFlags, plan } = useActivityPlan(shown, selected, dayRequest, () => position.current);
+  const { monthFlags, plan, planPosition } = useActivityPlan(shown, selected, dayRequest, () => position.current);
 
   const baseCells = useMemo(() => CalendarUtil.getMonth(Number(shown.year), Number(shown.month)), [shown.year, shown.month]);
   const cells = dayCellsOf(baseCells, shown.year, shown.month, selected, monthFlags);
@@ -106,7 +106,6 @@ export function ActivityPlanList() {
     scrollStrip(day.getDate(), CalendarUtil.getMonth(picked.year, picked.month).length);
   };
 
-  const pos = position.current;
   const allEmpty =
     plan !== undefined &&
     plan.ownerSignupList.length === 0 &&
@@ -141,13 +140,13 @@ export function ActivityPlanList() {
           ))}
         </ScrollView>
         {plan?.ownerSignupList.map((a, i) => (
-          <ActivityItem key={`${a.code ?? ''}-${i}`} activity={a} userPosition={pos} />
+          <ActivityItem key={`${a.code ?? ''}-${i}`} activity={a} userPosition={planPosition} />
         ))}
         {hasBlock && (
           <View style={styles.block} testID="plan-block">
-            <Section title="我想去的活动" rows={plan.ownerJoinList} position={pos} />
-            <Section title="朋友们上车的活动" rows={plan.friendsSignupList} position={pos} />
-            <Section title="附近的活动" rows={plan.recommendList} position={pos} />
+            <Section title="我想去的活动" rows={plan.ownerJoinList} position={planPosition} />
+            <Section title="朋友们上车的活动" rows={plan.friendsSignupList} position={planPosition} />
+            <Section title="附近的活动" rows={plan.recommendList} position={planPosition} />
           </View>
         )}
         {allEmpty && (

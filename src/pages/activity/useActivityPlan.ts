@@ -25,11 +25,13 @@ export function useActivityPlan(shown: ShownMonth, selected: Date, dayRequest: n
   });
   const day = useLoad(async () => {
     const at = position();
-    return { request: dayRequest, plan: await NetworkApi.dayActivity(dateTextOf(selectedRef.current), at.longitude, at.latitude) };
+    return { request: dayRequest, at, plan: await NetworkApi.dayActivity(dateTextOf(selectedRef.current), at.longitude, at.latitude) };
   }, [dayRequest]);
 
   const monthFlags: unknown[] = flags.data && monthAnswerFits(flags.data.asked, shown) ? flags.data.dates : [];
-  const plan: CalendarPlanModel | undefined =
-    day.data && day.data.request === dayRequest && dayAnswerFits(day.data.plan.dateText, selected) ? day.data.plan : undefined;
-  return { monthFlags, plan };
+  const fits = day.data && day.data.request === dayRequest && dayAnswerFits(day.data.plan.dateText, selected);
+  const plan: CalendarPlanModel | undefined = fits ? day.data?.plan : undefined;
+  // Rows measure their distance from where the user was when the day was asked for.
+  const planPosition: MapCoordinate | undefined = fits ? day.data?.at : undefined;
+  return { monthFlags, plan, planPosition };
 }

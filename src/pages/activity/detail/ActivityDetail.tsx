@@ -61,6 +61,18 @@ export interface ActivityDetailProps {
 
 const nothing = () => undefined;
 
+/** The clock for the deadline tests of the rows: moves on once the deadline comes. */
+function useNowAcross(deadline: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const left = deadline - Date.now();
+    // Past deadlines still refresh once, so a clock read before the record came is not kept.
+    const t = setTimeout(() => setNow(Date.now()), Math.min(Math.max(0, left + 1), 2 ** 31 - 1));
+    return () => clearTimeout(t);
+  }, [deadline]);
+  return now;
+}
+
 function MoreSheet({ rows, onPick }: { rows: MenuRow[]; onPick: (action: MenuAction) => void }) {
   const close = useOverlayClose();
   const insets = useSafeAreaInsets();
@@ -128,6 +140,7 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
   const controller = useMemo(() => new RefreshController(), []);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loaded = record.eventCode !== '';
+  const now = useNowAcross(record.signupDeadline);
 
   // Every load that ends (applied, failed, or overtaken by a newer one) clears the progress box.
   const reloadAll = useCallback(async () => {
@@ -276,7 +289,6 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
 
   const children: { key: string; node: ReactNode }[] = [];
   if (loaded) {
-    const now = Date.now();
     const state = record.state ?? 0;
     children.push({ key: 'head', node: <ActivityDetailHead model={record} /> }, { key: 'gap', node: <View style={{ height: 6 }} /> });
     if (state <= 3) children.push({ key: 'countdown', node: <JoinActivityCountdown minutes={derived.minutesLeft} /> });

@@ -14,15 +14,18 @@ export const COUNTDOWN_TICK_MS = 60_000;
  * from that value.
  */
 export function useCountdown(minutes: number): { days: number; hours: number; mins: number } {
-  const [state, setState] = useState({ from: minutes, count: minutes });
-  const count = state.from === minutes ? state.count : minutes;
+  const [from, setFrom] = useState(minutes);
+  const [count, setCount] = useState(minutes);
+  if (from !== minutes) {
+    setFrom(minutes);
+    setCount(minutes);
+  }
   useEffect(() => {
+    if (minutes < 1) return undefined;
     let left = minutes;
-    setState({ from: minutes, count: left });
-    if (left < 1) return undefined;
     const timer = setInterval(() => {
       left -= 1;
-      setState({ from: minutes, count: left });
+      setCount(left);
       if (left < 1) clearInterval(timer);
     }, COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);

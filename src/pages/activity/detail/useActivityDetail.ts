@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { ActivityDetailModel } from '../../../models/activity/activity_detail_model';
 import { isWholeNumber } from '../../../models/reading';
@@ -23,21 +23,35 @@ const NOT_LOADED: DetailDerived = { timeText: '', minutesLeft: 0, bottomType: De
  * comes; a reply without one is kept but changes nothing else.
  */
 export function useActivityDetail(activityCode: string) {
-  const [record, setRecord] = useState<ActivityDetailModel>(EMPTY);
+  const load = useLoad(async () => ({ record: await NetworkApi.activityDetail(activityCode), at: Date.now() }), [activityCode]);
+  const loaded = load.data;
+
+  // Worked out once per reply, when it comes (during the render that first shows it).
+  const [seen, setSeen] = useState(loaded);
   const [derived, setDerived] = useState<DetailDerived>(NOT_LOADED);
   const [reloadFailed, setReloadFailed] = useState(false);
-
-  const load = useLoad(async () => ({ record: await NetworkApi.activityDetail(activityCode), at: Date.now() }), [activityCode]);
-
-  useEffect(() => {
-    if (!load.data) return;
-    const { record: m, at } = load.data;
-    setRecord(m);
+  if (loaded !== seen) {
+    setSeen(loaded);
     setReloadFailed(false);
-    if (m.eventCode !== '') {
+    if (loaded && loaded.record.eventCode !== '') {
+      const { record: m, at } = loaded;
       setDerived({ timeText: detailTimeText(m.beginTime), minutesLeft: minutesLeftOf(m.signupDeadline, at), bottomType: bottomTypeOf(m, at) });
     }
-  }, [load.data]);
+  }
+
+  // Local changes hold for the reply they were made on; the next reply brings the backend's own.
+  const [edited, setEdited] = useState<{ base: typeof loaded; record: ActivityDetailModel } | undefined>(undefined);
+  const record = edited && edited.base === loaded ? edited.record : (loaded?.record ?? EMPTY);
+  const latest = useRef({ loaded, record });
+  useLayoutEffect(() => {
+    latest.current = { loaded, record };
+  });
+
+  /** A local change of the shown record, without asking again. */
+  const edit = useCallback((change: (m: ActivityDetailModel) => ActivityDetailModel) => {
+    const { loaded: base, record: current } = latest.current;
+    setEdited({ base, record: change(current) });
+  }, []);
 
   const { reload: reloadRaw } = load;
   const reload = useCallback(async (): Promise<LoadOutcome> => {
@@ -45,9 +59,6 @@ export function useActivityDetail(activityCode: string) {
     if (outcome === 'failed') setReloadFailed(true);
     return outcome;
   }, [reloadRaw]);
-
-  /** A local change of the shown record, without asking again. */
-  const edit = useCallback((change: (m: ActivityDetailModel) => ActivityDetailModel) => setRecord(change), []);
 
   const hope = useAction(() => NetworkApi.hopeActivity(activityCode));
   const join = useAction(() => NetworkApi.joinActivity(activityCode));

@@ -4,10 +4,13 @@ import { DetailBottom, bottomButtonsOf } from '../DetailBottom';
 import { DetailBottomActionType as A, DetailBottomType as T } from '../detailLogic';
 import { JoinActivityCountdown } from '../JoinActivityCountdown';
 
-const shown = () =>
-  ['countdown-days', 'countdown-hours', 'countdown-mins']
-    .map((id) => screen.getByTestId(id).children.slice(0, 2).map((box) => (box as { props: { children: { props: { children: string } } } }).props.children.props.children).join(''))
-    .join(' ');
+/** The three digit pairs, e.g. "01 00 01". */
+function expectShown(text: string) {
+  const [days, hours, mins] = text.split(' ');
+  expect(screen.getByTestId('countdown-days')).toHaveTextContent(`${days}天`);
+  expect(screen.getByTestId('countdown-hours')).toHaveTextContent(`${hours}时`);
+  expect(screen.getByTestId('countdown-mins')).toHaveTextContent(`${mins}分`);
+}
 const minute = () => act(() => jest.advanceTimersByTime(60_000));
 
 describe('sign-up countdown', () => {
@@ -16,35 +19,35 @@ describe('sign-up countdown', () => {
 
   test('1441 minutes count down a minute at a time', () => {
     render(<JoinActivityCountdown minutes={1441} />);
-    expect(shown()).toBe('01 00 01');
+    expectShown('01 00 01');
     minute();
-    expect(shown()).toBe('01 00 00');
+    expectShown('01 00 00');
     minute();
-    expect(shown()).toBe('00 23 59');
+    expectShown('00 23 59');
   });
 
   test('1 minute reaches 00 00 00 and stops', () => {
     render(<JoinActivityCountdown minutes={1} />);
-    expect(shown()).toBe('00 00 01');
+    expectShown('00 00 01');
     minute();
-    expect(shown()).toBe('00 00 00');
+    expectShown('00 00 00');
     expect(jest.getTimerCount()).toBe(0);
     minute();
-    expect(shown()).toBe('00 00 00');
+    expectShown('00 00 00');
   });
 
   test.each([0, -5])('%i minutes shows zeros and starts no timer', (minutes) => {
     render(<JoinActivityCountdown minutes={minutes} />);
-    expect(shown()).toBe('00 00 00');
+    expectShown('00 00 00');
     expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a new value after a reload starts again from it; leaving stops the timer', () => {
     render(<JoinActivityCountdown minutes={3} />);
     minute();
-    expect(shown()).toBe('00 00 02');
+    expectShown('00 00 02');
     screen.rerender(<JoinActivityCountdown minutes={120} />);
-    expect(shown()).toBe('00 02 00');
+    expectShown('00 02 00');
     screen.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

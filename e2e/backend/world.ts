@@ -71,6 +71,17 @@ export interface WorldActivity {
   /** The group it was started in, when any. */
   group_code?: string;
   avatar?: WorldPicture;
+  /** Account codes that want to go ("想去") without having signed up. */
+  wanting?: string[];
+  location_house?: string;
+  /** 1 everybody (the default), 2 only those invited. */
+  visible_permission?: number;
+  /** 0: only the initiator may invite and share; anyone in it otherwise (the default). */
+  allow_share?: number;
+  event_impression_star?: number;
+  venue_impression_star?: number;
+  /** What members received after it, by account code. */
+  received?: Record<string, { be_favoured_count?: number; newest_impression_count?: number; newest_impression_word?: string }>;
 }
 
 export interface WorldGroup {
@@ -236,6 +247,9 @@ export function seedWorld(now: number): World {
         state: 4,
         im_conversation_id: 'GROUP_E1002',
         group_code: 'G2001',
+        event_impression_star: 4.5,
+        venue_impression_star: 3,
+        received: { [ZHOU]: { be_favoured_count: 3, newest_impression_count: 2, newest_impression_word: '靠谱' }, [TANG]: { be_favoured_count: 1 } },
       },
     ],
     groups: [

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeActivity, member, seedActivities } from '../../../../e2e/backend/routes/activity';
+import { chinaTodayAt } from '../../../../e2e/backend/routes/activity';
+import { addActivity, LIN, ME, type WorldActivity, ZHOU } from '../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { NetworkApi } from '../../../Network/NetworkApi';
@@ -15,8 +16,8 @@ import { dateTextOf, dayCellsOf, stripOffsetOf } from '../calendarLogic';
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 
 beforeEach(() => {
-  Global.prefs.setString('ssid', backend.state.newSession('me'));
-  Global.prefs.setString('account_code', 'me');
+  Global.prefs.setString('ssid', backend.state.newSession(ME));
+  Global.prefs.setString('account_code', ME);
   jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
   setLocationSdk(new StandInLocationSdk());
 });
@@ -76,14 +77,14 @@ async function open() {
   await screen.findByTestId('plan-strip');
 }
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const chinaNoon = (d: Date) => Math.floor(Date.parse(`${dateTextOf(d)}T12:00:00+08:00`) / 1000);
+const chinaNoon = (d: Date) => Date.parse(`${dateTextOf(d)}T12:00:00+08:00`);
+const add = (code: string, fields: Partial<WorldActivity>) =>
+  addActivity(backend.state.world, backend.state.now(), { event_code: code, initiator: ZHOU, members: [ZHOU], begin_time: chinaTodayAt(backend.state, 20), ...fields });
 
 describe('activity calendar', () => {
   test('the first day request carries the starting position; today\'s sections show', async () => {
-    seedActivities(backend.state, [
-      makeActivity('mine', { event_name: '我的夜跑', members: [member('org', '老周', 2), member('me', '我', 2)] }),
-      makeActivity('near', { event_name: '羽毛球', participants_max: 1 }),
-    ]);
+    add('mine', { members: [ZHOU, ME] });
+    add('near', { initiator: LIN, members: [LIN], participants_max: 1 });
     await open();
     await screen.findByTestId('activity-near');
     const day = backend.state.requests.find((r) => r.path === '/event/listbydate')!;
@@ -98,10 +99,8 @@ describe('activity calendar', () => {
   test('a day answer that comes after another day was tapped changes nothing', async () => {
     const today = new Date();
     const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
-    seedActivities(backend.state, [
-      makeActivity('today', { event_name: '今天的活动' }),
-      makeActivity('other', { event_name: '那天的活动', begin_time: chinaNoon(other) }),
-    ]);
+    add('today', {});
+    add('other', { begin_time: chinaNoon(other) });
     const days = holdBack('dayActivity');
     days.hold();
     await open();
@@ -118,10 +117,8 @@ describe('activity calendar', () => {
     const today = new Date();
     const target = today.getMonth() === 0 ? 2 : 1;
     const inTarget = new Date(today.getFullYear(), target - 1, 15);
-    seedActivities(backend.state, [
-      makeActivity('now', { members: [member('org', '老周', 2), member('me', '我', 2)] }),
-      makeActivity('then', { begin_time: chinaNoon(inTarget), members: [member('org', '老周', 2), member('me', '我', 1)] }),
-    ]);
+    add('now', { members: [ZHOU, ME] });
+    add('then', { begin_time: chinaNoon(inTarget), wanting: [ME] });
     const months = holdBack('monthActivityTag');
     months.hold();
     await open();

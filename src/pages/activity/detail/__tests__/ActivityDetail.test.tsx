@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { activityData, makeActivity, member, seedActivities } from '../../../../../e2e/backend/routes/activity';
+import { addActivity, LIN, ME, TANG, type WorldActivity, ZHOU } from '../../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
 import { NetworkApi } from '../../../../Network/NetworkApi';
@@ -15,11 +15,14 @@ const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }))
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  Global.prefs.setString('ssid', backend.state.newSession('me'));
-  Global.prefs.setString('account_code', 'me');
+  Global.prefs.setString('ssid', backend.state.newSession(ME));
+  Global.prefs.setString('account_code', ME);
   toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+const seed = (fields: Partial<WorldActivity>) => addActivity(backend.state.world, backend.state.now(), { event_code: 'e1', initiator: ZHOU, members: [ZHOU], ...fields });
+const stored = () => backend.state.world.activities.find((a) => a.event_code === 'e1')!;
 
 const home = { name: 'Home', page: () => <Text>home</Text> };
 const views = () => backend.state.requests.filter((r) => r.path === '/event/view');
@@ -57,7 +60,7 @@ function holdViews() {
 
 describe('activity detail page', () => {
   test('a pull-down answered after the sign-up\'s reload does not offer "上车" again, and its indicator ends', async () => {
-    seedActivities(backend.state, [makeActivity('e1')]);
+    seed({});
     const views$ = holdViews();
     await open();
     expect(screen.getByTestId('detail-bottom-hope_join')).toBeTruthy();
@@ -81,42 +84,35 @@ describe('activity detail page', () => {
   });
 
   test('an organiser removes a member: the row goes, the counts stay, nothing is asked again', async () => {
-    seedActivities(backend.state, [
-      makeActivity('e1', {
-        organiser: 'me',
-        members: [member('me', '我', 2), member('u2', '阿青', 2, { sex: 2 }), member('u3', '北北', 1)],
-      }),
-    ]);
+    seed({ initiator: ME, members: [ME, LIN], wanting: [TANG] });
     await open();
     expect(screen.getByTestId('detail-pill')).toHaveTextContent('2人已上车 剩4坑');
-    expect(screen.queryByTestId('member-remove-me')).toBeNull();
+    expect(screen.queryByTestId(`member-remove-${ME}`)).toBeNull();
     const asked = views().length;
 
-    await tap('member-remove-u2');
+    await tap(`member-remove-${LIN}`);
     await tapText('移除');
-    await waitFor(() => expect(screen.queryByTestId('member-u2')).toBeNull());
-    expect(screen.getByTestId('member-u3')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(`member-${LIN}`)).toBeNull());
+    expect(screen.getByTestId(`member-${TANG}`)).toBeTruthy();
     expect(screen.getByTestId('detail-pill')).toHaveTextContent('2人已上车 剩4坑');
     expect(views()).toHaveLength(asked);
-    expect(activityData(backend.state).activities.e1.members.map((m) => m.account_code)).toEqual(['me', 'u3']);
+    expect(stored().members).toEqual([ME]);
   });
 
   test('a refused sign-up shows the backend\'s message and gives the bar back', async () => {
-    seedActivities(backend.state, [
-      makeActivity('e1', { participants_max: 2, members: [member('org', '老周', 2), member('u2', '阿青', 1)] }),
-    ]);
+    seed({ participants_max: 2, wanting: [ME] });
     await open();
     // Full by now: someone else took the last place after the page loaded.
-    activityData(backend.state).activities.e1.members.push(member('u4', '小鹿', 2));
+    stored().members.push(TANG);
     await tap('bottom-join');
     await tapText('同意');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('活动已满员'));
-    await screen.findByTestId('detail-bottom-hope_join');
+    await screen.findByTestId('detail-bottom-chat_join');
     expect(screen.queryByTestId('detail-busy')).toBeNull();
   });
 
   test('"聊天" with an empty conversation id opens nothing', async () => {
-    seedActivities(backend.state, [makeActivity('e1', { im_conversation_id: '', members: [member('org', '老周', 2), member('me', '我', 2)] })]);
+    seed({ im_conversation_id: '', members: [ZHOU, ME] });
     const push = jest.spyOn(ImConversationUtil, 'pushTomessage').mockImplementation(() => {});
     await open();
     await tap('bottom-chat');
@@ -124,7 +120,7 @@ describe('activity detail page', () => {
   });
 
   test('quitting a signed-up activity says "下车"; back then returns to the first page', async () => {
-    seedActivities(backend.state, [makeActivity('e1', { members: [member('org', '老周', 2), member('me', '我', 2)] })]);
+    seed({ members: [ZHOU, ME] });
     render(<JorvNavigator initialRouteName="Home" extraPages={[home, { name: 'Middle', page: () => <Text>middle</Text> }]} />);
     await act(async () => void navigationRef.navigate('Middle'));
     await act(async () => void pushNamed('/activity/detail', { activityCode: 'e1' }));
@@ -140,7 +136,7 @@ describe('activity detail page', () => {
   });
 
   test('a failed first load leaves an empty body without the menu button', async () => {
-    backend.state.can('GET /event/view', { code: 10001, msg: '活动不存在' });
+    backend.state.failOnce('GET /event/view', { code: 10001, msg: '活动不存在', data: null });
     render(<JorvNavigator initialRouteName="Home" extraPages={[home]} />);
     await act(async () => void pushNamed('/activity/detail', { activityCode: 'gone' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('活动不存在'));

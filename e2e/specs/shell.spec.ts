@@ -102,7 +102,7 @@ describePhone((phoneTest) => {
       undefined,
       { timeout: 5000 },
     );
-    await f.page.getByTestId('placeholder:/calendar').waitFor();
+    await f.page.getByTestId('activity-plan').waitFor();
     assert.deepEqual(await selectedTab(f.page), [1]);
   });
 

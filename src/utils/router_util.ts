@@ -208,7 +208,11 @@ const table = {
   '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': { staticName: null, shape: none(), external: true },
   '/activity/detail': {
     staticName: 'activityDetail',
-    shape: mapArg({ activityCode: req(text), inviteCode: opt(text), showShare: def(bool, false) }),
+    // The invite code is checked and read, never handed to the page.
+    shape: mapped(mapArg({ activityCode: req(text), inviteCode: opt(text), showShare: def(bool, false) }), (m) => ({
+      activityCode: m.activityCode,
+      showShare: m.showShare,
+    })),
     external: true,
   },
   '/activity/recent': { staticName: 'recentActivities', shape: textArg('groupCode'), external: true },

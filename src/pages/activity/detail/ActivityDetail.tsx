@@ -53,8 +53,6 @@ export const ACTIVITY_DETAIL_PAGE = 'ActivityDetail';
 
 export interface ActivityDetailProps {
   activityCode: string;
-  /** Accepted from links and not used. */
-  inviteCode?: string;
   /** Open the invite-and-share page once the activity (with a cover) has loaded. */
   showShare: boolean;
 }

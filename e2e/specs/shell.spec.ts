@@ -147,8 +147,7 @@ describePhone((phoneTest) => {
   phoneTest('a link with a fitting argument opens its page over the tabs', async (f) => {
     await signedIn(f);
     await f.open(`/?jp=${encodeURIComponent('/activity/detail')}&jo=${encodeURIComponent('{"activityCode":"A1","showShare":true}')}`);
-    await f.page.getByTestId('placeholder:/activity/detail').waitFor({ timeout: 20000 });
-    const props = await f.page.getByTestId('placeholder:/activity/detail').getByTestId('placeholder-props').textContent();
-    assert.deepEqual(JSON.parse(props ?? ''), { activityCode: 'A1', showShare: true });
+    await f.page.getByTestId('activity-detail').waitFor({ timeout: 20000 });
+    assert.ok(f.backend.state.requests.some((r) => r.path === '/event/view' && r.query.event_code === 'A1'));
   });
 });

@@ -23,7 +23,11 @@ export const ImpressionMemberItem = memo(function ImpressionMemberItem({ member 
           <View style={styles.line} testID="impression-line">
             {pieces.map((p, i) => {
               if (p.kind === 'word') {
-                return <ImpressionTag key={i} text={p.text} fontSize={12} padding={TAG_PADDING} radius={9} onTap={ignore} />;
+                return (
+                  <View key={i} style={styles.gap}>
+                    <ImpressionTag text={p.text} fontSize={12} padding={TAG_PADDING} radius={9} onTap={ignore} />
+                  </View>
+                );
               }
               if (p.kind === 'like') return <LikeIcon key={i} width={14} height={14} style={styles.gap} testID="like-icon" />;
               return (

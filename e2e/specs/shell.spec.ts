@@ -148,6 +148,8 @@ describePhone((phoneTest) => {
     await signedIn(f);
     await f.open(`/?jp=${encodeURIComponent('/activity/detail')}&jo=${encodeURIComponent('{"activityCode":"A1","showShare":true}')}`);
     await f.page.getByTestId('activity-detail').waitFor({ timeout: 20000 });
-    assert.ok(f.backend.state.requests.some((r) => r.path === '/event/view' && r.query.event_code === 'A1'));
+    const asked = () => f.backend.state.requests.some((r) => r.path === '/event/view' && r.query.event_code === 'A1');
+    for (let i = 0; i < 100 && !asked(); i++) await f.page.waitForTimeout(100);
+    assert.ok(asked());
   });
 });

@@ -30,7 +30,7 @@ export function useActivityPlan(shown: ShownMonth, selected: Date, dayRequest: n
 
   const monthFlags: unknown[] = flags.data && monthAnswerFits(flags.data.asked, shown) ? flags.data.dates : [];
   const fits = day.data && day.data.request === dayRequest && dayAnswerFits(day.data.plan.dateText, selected);
-  const plan: CalendarPlanModel | undefined = fits ? day.data?.plan : undefined;
+  const plan: Required<CalendarPlanModel> | undefined = fits ? day.data?.plan : undefined;
   // Rows measure their distance from where the user was when the day was asked for.
   const planPosition: MapCoordinate | undefined = fits ? day.data?.at : undefined;
   return { monthFlags, plan, planPosition };

@@ -114,7 +114,7 @@ export interface WorldNotice {
   to: string;
   content: string;
   is_unread: boolean;
-  /** 1 a person, 2 an activity, 3 a group: what the avatar shows and opens. */
+  /** 3 a group, 4 an activity, anything else a person: what the avatar shows and opens. */
   avatar_object_type: number;
   avatar_object_code: string;
   jump_page?: string;
@@ -282,9 +282,55 @@ export function seedWorld(now: number): World {
         jump_object: { activityCode: 'E1001' },
         create_time: now - 2 * HOUR,
       },
+      ...olderNotices(now),
     ],
     feedback: [],
   };
+}
+
+/**
+ * More notices for the demo account, enough for two pages: to a user's page,
+ * to pages no notice may open (sign-in, an unknown route), to a group and to
+ * activities, and plain ones.
+ */
+function olderNotices(now: number): WorldNotice[] {
+  const n = (code: number, ago: number, content: string, fields: Partial<WorldNotice> = {}): WorldNotice => ({
+    receive_code: `N${code}`,
+    to: ME,
+    content,
+    is_unread: false,
+    avatar_object_type: 1,
+    avatar_object_code: '',
+    create_time: now - ago,
+    ...fields,
+  });
+  // The people of the user lists (routes/users.ts): their pages open from these.
+  const person = (code: string) => ({ avatar_object_type: 1, avatar_object_code: code });
+  return [
+    n(3014, 10 * MINUTE, '阿林 关注了你', { ...person('u9'), jump_page: '/mine/otherCenter', jump_object: { accountCode: 'u9' } }),
+    n(3013, 40 * MINUTE, '你的账号在另一台设备登录', { jump_page: '/login', jump_object: {} }),
+    n(3012, HOUR, '新版本即将上线，敬请期待', { jump_page: '/nowhere', jump_object: {} }),
+    n(3011, DAY, '阿周 邀请你加入「周末运动群」', {
+      avatar_object_type: 3,
+      avatar_object_code: 'G2001',
+      jump_page: '/group/detail',
+      jump_object: { groupCode: 'G2001', inviteCode: '' },
+    }),
+    n(3010, 3 * DAY, '「羽毛球双打」已结束，快去评价吧', {
+      avatar_object_type: 4,
+      avatar_object_code: 'E1002',
+      jump_page: '/activity/impression',
+      jump_object: { activityCode: 'E1002' },
+    }),
+    n(3009, 4 * DAY, '阿青 关注了你', person('u2')),
+    n(3008, 5 * DAY, '老周 给你点了赞', person('u5')),
+    n(3007, 6 * DAY, '「周六香山徒步」还差 1 人成团', { avatar_object_type: 4, avatar_object_code: 'E1001' }),
+    n(3006, 9 * DAY, '小林 给你点了赞', person('u1')),
+    n(3005, 30 * DAY, '你加入了「周末运动群」', { avatar_object_type: 3, avatar_object_code: 'G2001' }),
+    n(3004, 45 * DAY, '完成实名认证，让大家更信任你'),
+    n(3003, 60 * DAY, '北北 给你点了赞', person('u4')),
+    n(3002, 400 * DAY, '欢迎来到 JORV'),
+  ];
 }
 
 /** Midnight before `ms` in China time, where the app's users are. */

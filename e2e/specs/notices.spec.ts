@@ -2,15 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { markUnread, noticeData } from '../backend/routes/notice';
-import { seedSession } from '../flows';
+import { markUnread } from '../backend/routes/notice';
+import { signIn } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const RED = 'rgb(255, 81, 77)';
 const GREY = 'rgb(231, 230, 217)';
-
-/** A signed-in user with a complete profile. */
-const signedIn = ({ page, backend }: PhoneFixture) => seedSession(page, backend, { account: 'me' });
 
 const colourOf = (page: Page, testID: string) => page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
@@ -24,48 +21,48 @@ async function wheelUntil(page: Page, done: () => Promise<boolean>) {
   assert.ok(await done());
 }
 
+/** Signed in as the seeded demo account, on the notices tab. */
 async function onNotices(f: PhoneFixture) {
-  await signedIn(f);
-  await f.open('/');
-  await f.page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+  await signIn(f.page, f.open, f.backend);
   await f.page.getByTestId('tab-2').click();
 }
+
+const NEWEST = ['N3014', 'N3013', 'N3012'];
 
 describePhone((phoneTest) => {
   phoneTest('the first page with red dots for the unread ones; the end of the list loads the next page, then no more', async (f) => {
     const { page } = f;
-    markUnread(f.backend.state, [120, 119, 118]);
+    markUnread(f.backend.state.world, NEWEST);
     await onNotices(f);
-    await visible(page, 'notice-120').waitFor();
-    assert.equal(await colourOf(page, 'notice-120-dot'), RED);
-    assert.equal(await colourOf(page, 'notice-117-dot'), GREY);
-    assert.equal(await page.getByTestId(/^notice-\d+$/).count(), 10);
+    await visible(page, 'notice-N3014').waitFor();
+    assert.equal(await colourOf(page, 'notice-N3014-dot'), RED);
+    assert.equal(await colourOf(page, 'notice-N3001-dot'), GREY);
+    assert.equal(await page.getByTestId(/^notice-N\d+$/).count(), 10);
     await page.waitForTimeout(300);
     await f.shot('notices-tab');
 
     await page.mouse.move(195, 400);
-    await wheelUntil(page, () => page.getByTestId('notice-107').count().then((n) => n > 0));
+    await wheelUntil(page, () => page.getByTestId('notice-N3002').count().then((n) => n > 0));
     await wheelUntil(page, () => page.getByText('没有更多数据了!').isVisible());
     const cursors = f.backend.state.requests.filter((r) => r.path === '/notice/receivelist').map((r) => r.query.last_receive_code);
-    assert.deepEqual(cursors, ['0', '111', '107']);
+    assert.deepEqual(cursors, ['0', 'N3006', 'N3002']);
     await f.shot('notices-end');
   });
 
   phoneTest('tapping unread notices marks them read and greys their dots; the tab dot clears when none is left', async (f) => {
     const { page, backend } = f;
     // Only one notice is unread, and it opens nothing.
-    markUnread(backend.state, [118]);
-    const data = noticeData(backend.state);
+    markUnread(backend.state.world, ['N3012']);
     await onNotices(f);
-    await visible(page, 'notice-118').waitFor();
+    await visible(page, 'notice-N3012').waitFor();
     assert.equal(await colourOf(page, 'tab-badge-2'), RED);
 
-    await page.getByTestId('notice-118').click();
+    await page.getByTestId('notice-N3012').click();
     await page.waitForFunction(
-      (grey) => getComputedStyle(document.querySelector('[data-testid="notice-118-dot"]')!).backgroundColor === grey,
+      (grey) => getComputedStyle(document.querySelector('[data-testid="notice-N3012-dot"]')!).backgroundColor === grey,
       GREY,
     );
-    assert.equal(data.notices[2]!.is_unread, 0);
+    assert.equal(backend.state.world.notices.find((n) => n.receive_code === 'N3012')!.is_unread, false);
     await page.waitForFunction(
       (red) => getComputedStyle(document.querySelector('[data-testid="tab-badge-2"]')!).backgroundColor !== red,
       RED,
@@ -75,11 +72,11 @@ describePhone((phoneTest) => {
 
   phoneTest('a notice to a user page opens it with the code; one to the sign-in page or an unknown route opens nothing', async (f) => {
     const { page } = f;
-    markUnread(f.backend.state, [120, 119, 118]);
+    markUnread(f.backend.state.world, NEWEST);
     await onNotices(f);
-    await visible(page, 'notice-120').waitFor();
+    await visible(page, 'notice-N3014').waitFor();
 
-    for (const code of [119, 118]) {
+    for (const code of ['N3013', 'N3012']) {
       await page.getByTestId(`notice-${code}`).click();
       await page.waitForFunction((c) => {
         const dot = document.querySelector(`[data-testid="notice-${c}-dot"]`);
@@ -90,18 +87,18 @@ describePhone((phoneTest) => {
       assert.ok(await visible(page, 'message-page').isVisible());
     }
 
-    await page.getByTestId('notice-120').click();
+    await page.getByTestId('notice-N3014').click();
     await visible(page, 'user-show-page').waitFor();
     await visible(page, 'profile-nickname').getByText('阿林').waitFor();
   });
 
   phoneTest('a failed first request shows the error view, and "重连" loads', async (f) => {
     const { page, backend } = f;
-    noticeData(backend.state).failNext = 1;
+    backend.state.failOnce('GET /notice/receivelist');
     await onNotices(f);
     await visible(page, 'page-retry').waitFor();
     await f.shot('notices-failed');
     await visible(page, 'page-retry').click();
-    await visible(page, 'notice-120').waitFor();
+    await visible(page, 'notice-N3014').waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { type SeedNotice, seedNotices } from '../../../../e2e/backend/routes/notice';
+import { MINUTE, type WorldNotice } from '../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { eventBus, ReceivedPayloadEvent, ReceiveNotificationEvent, RefreshMessageEvent } from '../../../utils/eventBus';
@@ -14,21 +14,36 @@ const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 const LIST = 'GET /notice/receivelist';
 
-/** Notices `from` down to `to`, as the stand-in keeps them; `unread` lists the unread codes. */
-function notices(from: number, to: number, unread: number[] = []): SeedNotice[] {
-  const base = seedNotices().notices[6]!;
-  const out: SeedNotice[] = [];
+/** Notices `from` down to `to` (the higher the code, the newer) for the signed-in account; `unread` lists the unread codes. */
+function notices(from: number, to: number, unread: number[] = []): WorldNotice[] {
+  const out: WorldNotice[] = [];
   for (let c = from; c >= to; c--) {
-    out.push({ ...base, receive_code: c, content: `通知${c}`, is_unread: unread.includes(c) ? 1 : 0, jump_page: undefined });
+    out.push({
+      receive_code: String(c),
+      to: 'me',
+      content: `通知${c}`,
+      is_unread: unread.includes(c),
+      avatar_object_type: 1,
+      avatar_object_code: '',
+      create_time: Date.now() - (100 - c) * MINUTE,
+    });
   }
   return out;
 }
-const page = (...list: SeedNotice[]) => ({ code: 10000, msg: '', data: list });
+/** A scripted answer of the list, as the wire carries it. */
+const page = (...list: WorldNotice[]) => ({
+  code: 10000,
+  msg: '',
+  data: list.map((n) => ({ ...n, is_unread: n.is_unread ? 1 : 0, create_time: Math.floor(n.create_time / 1000) })),
+});
 const failure = { code: 10001, msg: '', data: null };
 
-function seed(list: SeedNotice[], pageSize = 3) {
-  backend.state.data.noticeData = { notices: list, pageSize, failNext: 0 };
+function seed(list: WorldNotice[], pageSize = 3) {
+  backend.state.world.notices = list;
+  backend.state.data.noticePageSize = pageSize;
 }
+
+beforeEach(() => backend.signIn('me'));
 
 const asked = () => backend.state.requests.filter((r) => r.path === '/notice/receivelist').map((r) => r.query.last_receive_code);
 const shown = () => screen.queryAllByTestId(/^notice-\d+$/).map((n) => n.props.testID.slice('notice-'.length));
@@ -77,11 +92,11 @@ describe('notice paging', () => {
   ])('a failed request for %s shows the error view; "重连" asks with the same cursor', async (_l, paging, cursors, after) => {
     seed(notices(4, 1), 3);
     if (!paging) {
-      backend.state.data.noticeData.failNext = 1;
+      backend.state.failOnce(LIST);
       render(<Message />);
     } else {
       await opened(['4', '3', '2']);
-      backend.state.data.noticeData.failNext = 1;
+      backend.state.failOnce(LIST);
       pullUp();
     }
     await screen.findByTestId('page-failed');
@@ -137,7 +152,7 @@ describe('selecting a notice', () => {
   });
   afterEach(() => stop.forEach((s) => s()));
 
-  const jumping = (code: number, unread: boolean): SeedNotice => ({
+  const jumping = (code: number, unread: boolean): WorldNotice => ({
     ...notices(code, code, unread ? [code] : [])[0]!,
     jump_page: '/mine/otherCenter',
     jump_object: { accountCode: 'u9' },
@@ -154,7 +169,7 @@ describe('selecting a notice', () => {
     expect(heard[0]).toBeInstanceOf(RefreshMessageEvent);
     expect(heard[1]).toEqual(new ReceiveNotificationEvent('/mine/otherCenter', { accountCode: 'u9' }));
     expect(dotColor(2)).toBe(AppSKinColor.grayE7Color);
-    expect(backend.state.data.noticeData.notices[0].is_unread).toBe(0);
+    expect(backend.state.world.notices[0]!.is_unread).toBe(false);
 
     // A read one jumps at once, without a read mark.
     await tap(1);

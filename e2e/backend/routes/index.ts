@@ -1,5 +1,6 @@
 import type { EndpointTable } from '../endpoints';
 import { activityEndpoints } from './activity';
+import { conversationEndpoints } from './conversation';
 import { loginEndpoints } from './login';
 import { mineEndpoints } from './mine';
 import { noticeEndpoints } from './notice';
@@ -19,5 +20,6 @@ export function allEndpoints(): EndpointTable {
     ...noticeEndpoints,
     ...mineEndpoints,
     ...activityEndpoints,
+    ...conversationEndpoints,
   };
 }

@@ -24,15 +24,17 @@ type Content = Pick<ImMessage, 'elemType' | 'textElem' | 'customElem' | 'imageEl
  * In-process chat service for tests and the web build. It keeps conversations
  * and histories in memory, records every call and every sent message, and
  * answers scripted codes: `script.set('sendCustomMessage', 80001)` makes that
- * operation fail with the code (an Error is thrown instead).
+ * operation fail with the code (an Error is thrown instead); `scriptOnce`
+ * makes only its next call fail. Like the service, it reports a conversation
+ * changed after a send, an incoming message or a read mark.
  */
 export class StandInIm implements ImSdk {
   readonly calls: { method: string; args: unknown[] }[] = [];
   readonly script = new Map<string, number | Error>();
+  /** Codes for the next call of an operation only. */
+  readonly scriptOnce = new Map<string, number>();
   /** Every message handed to a send or resend, failed ones included. */
   readonly sent: ImMessage[] = [];
-  /** Unread total that `getTotalUnreadMessageCount` answers. */
-  unreadTotal = 0;
   /** Clock in seconds, for message timestamps. */
   now: () => number = () => Math.floor(Date.now() / 1000);
 
@@ -66,11 +68,33 @@ export class StandInIm implements ImSdk {
     this.histories.set(conversationID, [...messages]);
   }
 
-  /** A message arrives from another user. */
+  /** A message arrives from another user; its conversation gains one unread. */
   receiveMessage(message: ImMessage): void {
     const key = message.groupID ? `group_${message.groupID}` : `c2c_${message.sender ?? ''}`;
     this.histories.set(key, [...(this.histories.get(key) ?? []), message]);
     for (const l of [...this.messageListeners]) l.onRecvNewMessage?.(message);
+    this.touch(key, message, 1);
+  }
+
+  /** The unread total, the sum over the conversations, as the service counts it. */
+  get unreadTotal(): number {
+    let sum = 0;
+    for (const c of this.conversations.values()) sum += c.unreadCount;
+    return sum;
+  }
+
+  // A conversation's last message or unread count moved: update it and tell the listener.
+  private touch(conversationID: string, last: ImMessage | undefined, addUnread: number): void {
+    const known = this.conversations.get(conversationID);
+    const group = /^group_(.+)$/.exec(conversationID);
+    const base: ImConversation = known ?? {
+      conversationID,
+      type: group ? ImConversationType.group : ImConversationType.c2c,
+      ...(group ? { groupID: group[1] } : { userID: conversationID.replace(/^c2c_/, '') }),
+      showName: group ? group[1] : (last?.nickName ?? conversationID.replace(/^c2c_/, '')),
+      unreadCount: 0,
+    };
+    this.reportConversations([{ ...base, lastMessage: last ?? base.lastMessage, unreadCount: base.unreadCount + addUnread }]);
   }
 
   kickOffline(): void {
@@ -90,6 +114,11 @@ export class StandInIm implements ImSdk {
 
   private record(method: string, args: unknown[]): number {
     this.calls.push({ method, args });
+    const once = this.scriptOnce.get(method);
+    if (once !== undefined) {
+      this.scriptOnce.delete(method);
+      return once;
+    }
     const scripted = this.script.get(method);
     if (scripted instanceof Error) throw scripted;
     return scripted ?? ImCode.ok;
@@ -205,7 +234,7 @@ export class StandInIm implements ImSdk {
     if (code !== ImCode.ok) return { code };
     if (!this.ready()) return { code: ImCode.notReady };
     const c = this.conversations.get(conversationID);
-    if (c) this.conversations.set(conversationID, { ...c, unreadCount: 0 });
+    if (c && c.unreadCount > 0) this.reportConversations([{ ...c, unreadCount: 0 }]);
     return { code };
   }
 
@@ -238,10 +267,9 @@ export class StandInIm implements ImSdk {
       userID: target.receiver || undefined,
     };
     this.sent.push(message);
-    if (code === ImCode.ok) {
-      const key = target.groupID ? `group_${target.groupID}` : `c2c_${target.receiver}`;
-      this.histories.set(key, [...(this.histories.get(key) ?? []), message]);
-    }
+    const key = target.groupID ? `group_${target.groupID}` : `c2c_${target.receiver}`;
+    if (code === ImCode.ok) this.histories.set(key, [...(this.histories.get(key) ?? []), message]);
+    if (this.ready()) this.touch(key, message, 0);
     return { code, desc: code === ImCode.ok ? '' : 'send failed', data: message };
   }
 

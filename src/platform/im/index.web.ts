@@ -1,4 +1,4 @@
-import { StandInIm } from './StandInIm';
+import { seededStandIn } from './standInDriver';
 import type { ImEntry, ImSdk } from './types';
 
 export * from './types';
@@ -6,9 +6,9 @@ export { StandInIm } from './StandInIm';
 
 let current: ImSdk | undefined;
 
-/** The web build chats with the in-process stand-in. */
+/** The web build chats with the in-process stand-in, seeded by the page when a test asks. */
 export const imSdk = (() => {
-  current ??= new StandInIm();
+  current ??= seededStandIn();
   return current;
 }) satisfies ImEntry['imSdk'];
 

@@ -45,7 +45,6 @@ interface Service {
   incoming(spec: IncomingSpec): void;
   history(groupID: string, oldestFirst: { msgID: string; text: string; time: number }[]): void;
   failNextSend(code: number): void;
-  unread(n: number): void;
   kick(): void;
   expireSig(): void;
 }
@@ -121,9 +120,6 @@ function standInService(): Service {
     failNextSend: (code) => {
       failing = code;
     },
-    unread: (n) => {
-      sdk.unreadTotal = n;
-    },
     kick: () => sdk.kickOffline(),
     expireSig: () => sdk.expireUserSig(),
   };
@@ -170,11 +166,14 @@ function adapterService(): Service & { fake: FakeChat } {
   return {
     sdk,
     fake,
+    // The SDK counts the unread total over its conversations itself.
     hold: (list) => {
       fake.conversations = list.map(conv);
+      fake.unread = list.reduce((n, c) => n + c.unread, 0);
     },
     report: (list) => {
       fake.conversations = list.map(conv);
+      fake.unread = list.reduce((n, c) => n + c.unread, 0);
       fake.emit('onConversationListUpdated', fake.conversations);
     },
     incoming: (s) =>
@@ -199,9 +198,6 @@ function adapterService(): Service & { fake: FakeChat } {
       ),
     failNextSend: (code) => {
       fake.failNextSend = code;
-    },
-    unread: (n) => {
-      fake.unread = n;
     },
     kick: () => fake.emit('kickedOut', { type: 'multipleDevice' }),
     expireSig: () => fake.emit('kickedOut', { type: 'userSigExpired' }),
@@ -330,7 +326,7 @@ describe.each([
   it('reads the unread total, marks read, and reports sign-outs from the service', async () => {
     const listener = { onKickedOffline: jest.fn(), onUserSigExpired: jest.fn() };
     const service = await signedIn(make, listener);
-    service.unread(7);
+    service.hold([beijingWalk, { ...chatWithLi, unread: 4 }]);
     expect(await service.sdk.getTotalUnreadMessageCount()).toMatchObject({ code: 0, data: 7 });
     expect((await service.sdk.markGroupMessageAsRead('g1')).code).toBe(0);
     service.expireSig();
@@ -343,6 +339,39 @@ describe.each([
     const service = await signedIn(make);
     const answer = await service.sdk.setOfflinePushConfig(12345, 'device-token');
     expect(answer.code).not.toBe(0);
+  });
+});
+
+describe('stand-in as the service', () => {
+  it('reports a conversation changed after an incoming message, a send and a read mark', async () => {
+    const service = await signedIn(standInService);
+    service.hold([beijingWalk]);
+    const changed: { id: string; unread: number; last?: string }[] = [];
+    const added: string[] = [];
+    service.sdk.setConversationListener({
+      onConversationChanged: (l) => l.forEach((c) => changed.push({ id: c.conversationID, unread: c.unreadCount, last: c.lastMessage?.msgID })),
+      onNewConversation: (l) => l.forEach((c) => added.push(c.conversationID)),
+    });
+    service.incoming({ msgID: 'in1', from: 'wang', nick: '小王', groupID: 'g1', time: 1700000300, body: { kind: 'text', text: '到了' } });
+    const sent = await service.sdk.sendGroupTextMessage('马上', 'g1');
+    await service.sdk.markGroupMessageAsRead('g1');
+    await service.sdk.markGroupMessageAsRead('g1'); // nothing left unread: no report
+    service.incoming({ msgID: 'in2', from: 'zhao', nick: '小赵', time: 1700000400, body: { kind: 'text', text: '在吗' } });
+    expect(changed).toEqual([
+      { id: 'group_g1', unread: 4, last: 'in1' },
+      { id: 'group_g1', unread: 4, last: sent.data!.msgID },
+      { id: 'group_g1', unread: 0, last: sent.data!.msgID },
+    ]);
+    expect(added).toEqual(['c2c_zhao']);
+    expect(await service.sdk.getTotalUnreadMessageCount()).toMatchObject({ data: 1 });
+  });
+
+  it('fails a scripted-once operation only once', async () => {
+    const sdk = new StandInIm();
+    sdk.scriptOnce.set('login', 6206);
+    await sdk.initSDK({ sdkAppID: 1, logLevel: 0, listener: {} });
+    expect((await sdk.login(ME, 'sig')).code).toBe(6206);
+    expect((await sdk.login(ME, 'sig')).code).toBe(0);
   });
 });
 

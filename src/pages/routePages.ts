@@ -7,6 +7,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { JorvRouter, type RouteName, type RouteProps } from '../utils/router_util';
 import { ActivityPlanList } from './activity/ActivityPlanList';
 import { ActivityDetail } from './activity/detail/ActivityDetail';
+import { HomePage } from './home/HomePage';
 import { CountryCodePage } from './login/CountryCodePage';
 import { LoginPage } from './login/LoginPage';
 import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
@@ -49,7 +50,7 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/chooseLocation': placeholderPage('/chooseLocation'),
     '/mapLocation': placeholderPage('/mapLocation'),
     '/MainTabBarPage': MainTabBarPage,
-    '/home': placeholderPage('/home', { tab: true }),
+    '/home': HomePage,
     '/group/create': placeholderPage('/group/create'),
     '/group/detail': placeholderPage('/group/detail'),
     '/group/memberManager': placeholderPage('/group/memberManager'),

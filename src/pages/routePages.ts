@@ -7,6 +7,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { JorvRouter, type RouteName, type RouteProps } from '../utils/router_util';
 import { ActivityPlanList } from './activity/ActivityPlanList';
 import { ActivityDetail } from './activity/detail/ActivityDetail';
+import { Conversation } from './home/Conversation/Conversation';
 import { HomePage } from './home/HomePage';
 import { CountryCodePage } from './login/CountryCodePage';
 import { LoginPage } from './login/LoginPage';
@@ -64,7 +65,7 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/activity/recent': placeholderPage('/activity/recent'),
     '/activity/impression': placeholderPage('/activity/impression'),
     '/activity/inviteShare': placeholderPage('/activity/inviteShare'),
-    '/home/conversation': placeholderPage('/home/conversation'),
+    '/home/conversation': Conversation,
     '/message': Message,
     '/mine': Mine,
     '/mine/setting': Setting,

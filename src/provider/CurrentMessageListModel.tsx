@@ -13,6 +13,12 @@ function timeOf(m: ImMessage): number {
   return m.timestamp;
 }
 
+/** "group_" plus the group id, or "c2c_" plus the peer's id, of the conversation a message belongs to. */
+export function conversationKeyOf(m: Pick<ImMessage, 'groupID' | 'userID' | 'sender' | 'isSelf'>): string {
+  if (m.groupID) return `group_${m.groupID}`;
+  return `c2c_${(m.isSelf ? m.userID : m.sender) ?? m.userID ?? ''}`;
+}
+
 /**
  * The rows of the one open conversation, oldest first, with a time separator
  * row before a message more than three minutes from the previous separator.
@@ -83,13 +89,17 @@ export class CurrentMessageListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The resent copy of a failed message takes the failed one's place at the end. */
+  /**
+   * The resent copy of a failed message takes the failed one's place at the
+   * end, but only in its own conversation: a reply that comes after the user
+   * moved on to another chat is dropped there.
+   */
   reSendMessage(message: ImMessage, failedMsgID: string): void {
+    if (conversationKeyOf(message) !== this.key) return;
     const row = MessageModel.fromV2TimMessage(message);
-    if (row.type === MessageType.event && row.eventData) {
-      // The backend learns of the card again; the chat goes on whatever it answers.
-      const target = this.key.replace(/^(c2c|group)_/, '');
-      NetworkApi.activityShare(row.eventData.code, '[]', JSON.stringify([target])).catch(() => undefined);
+    if (row.type === MessageType.event && row.eventData && message.groupID) {
+      // The backend learns of the card in that group again; the chat goes on whatever it answers.
+      NetworkApi.activityShare(row.eventData.code, '[]', JSON.stringify([message.groupID])).catch(() => undefined);
     }
     const time = timeOf(message);
     const rows = this.rows.filter((r) => r.msgID !== failedMsgID);

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { withStandInBackend } from '../../../test/standInBackend';
 import { MessageType, type MessageModel } from '../../models/im/message_model';
-import { ImMessageStatus } from '../../platform/im/types';
+import { type ImMessage, ImMessageStatus } from '../../platform/im/types';
 import { CurrentMessageListModel, CurrentMessageListProvider, useCurrentMessageList } from '../CurrentMessageListModel';
 import { cardMessage, textMessage } from './im_fixtures';
 
@@ -99,6 +99,7 @@ describe('history pages', () => {
 
 describe('resending', () => {
   const backend = withStandInBackend();
+  const inGroup = (m: ImMessage): ImMessage => ({ ...m, isSelf: true, groupID: 'G1' });
 
   function withFailedMessage() {
     const opened = openModel();
@@ -112,7 +113,7 @@ describe('resending', () => {
     ['more than 180 s away', 1300, ['|1000', 'ok', '|1300', 'resent']],
   ])('replaces the failed row at the end, %s', (_name, at, rows) => {
     const { model, notified } = withFailedMessage();
-    model.reSendMessage(textMessage('resent', at, { isSelf: true }), 'failed');
+    model.reSendMessage(textMessage('resent', at, { isSelf: true, groupID: 'G1' }), 'failed');
     expect(rowsOf(model)).toEqual(rows);
     expect(notified).toHaveBeenCalledTimes(3);
   });
@@ -120,7 +121,7 @@ describe('resending', () => {
   it('announces a resent activity card to the backend for the open group, without waiting', async () => {
     backend.state.can('POST /event/invite', { code: 10000, msg: '', data: null });
     const { model } = withFailedMessage();
-    model.reSendMessage(cardMessage('resent', 1150), 'failed');
+    model.reSendMessage(inGroup(cardMessage('resent', 1150)), 'failed');
     expect(rowsOf(model)).toEqual(['|1000', 'ok', 'resent']);
     await waitFor(() => expect(backend.state.requests).toHaveLength(1));
     expect(backend.state.requests[0]).toMatchObject({
@@ -132,14 +133,28 @@ describe('resending', () => {
   it('shows the resent card even when the backend refuses the announcement', async () => {
     backend.state.can('POST /event/invite', { status: 500, body: 'down' });
     const { model } = withFailedMessage();
-    model.reSendMessage(cardMessage('resent', 1150), 'failed');
+    model.reSendMessage(inGroup(cardMessage('resent', 1150)), 'failed');
     await waitFor(() => expect(backend.state.requests).toHaveLength(1));
     expect(model.messages.at(-1)).toMatchObject({ type: MessageType.event, msgID: 'resent' });
   });
 
+  it('announces no card resent in a one-to-one chat, and a late reply for another chat changes nothing', async () => {
+    const { model } = openModel();
+    model.setconversationkey('c2c_U2');
+    model.addnewMessage(textMessage('failed', 1100, { isSelf: true, userID: 'U2', status: ImMessageStatus.failed }), 'c2c_U2');
+    model.reSendMessage({ ...cardMessage('resent', 1150), isSelf: true, userID: 'U2' }, 'failed');
+    expect(rowsOf(model)).toEqual(['|1100', 'resent']);
+
+    // The user has moved on to the group by the time the group's resend answers.
+    model.reSendMessage(inGroup(cardMessage('late', 1160)), 'resent');
+    expect(rowsOf(model)).toEqual(['|1100', 'resent']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.state.requests).toEqual([]);
+  });
+
   it('does not announce anything else', async () => {
     const { model } = withFailedMessage();
-    model.reSendMessage(textMessage('resent', 1150), 'failed');
+    model.reSendMessage(textMessage('resent', 1150, { groupID: 'G1' }), 'failed');
     await new Promise((r) => setTimeout(r, 50));
     expect(backend.state.requests).toEqual([]);
   });

@@ -1,0 +1,56 @@
+import type { ConversationTopInfoModel } from '../../../models/im/conversation_top_info_model';
+import { NetworkApi } from '../../../Network/NetworkApi';
+import { imSdk } from '../../../platform/im';
+import type { ImConversation, ImMessage } from '../../../platform/im/types';
+import { conversationKeyOf, CurrentMessageListModel } from '../../../provider/CurrentMessageListModel';
+import { printDebug } from '../../../utils/printDebug';
+
+export const HISTORY_PAGE_SIZE = 15;
+/** A first page shorter than this is drawn top-down. */
+export const SHORT_FIRST_PAGE = 5;
+
+export function topInfo(conversationID: string): Promise<ConversationTopInfoModel> {
+  return NetworkApi.getConversationTopInfo(conversationID);
+}
+
+/** The conversation as the service knows it; none when it does not answer. */
+export async function lookUpConversation(conversationID: string): Promise<ImConversation | undefined> {
+  try {
+    const answer = await imSdk().getConversation(conversationID);
+    if (answer.code === 0 && answer.data) return answer.data;
+    printDebug(`会话获取失败 ${answer.code}`);
+  } catch (e) {
+    printDebug(e);
+  }
+  return undefined;
+}
+
+/** One page of history before the oldest loaded message, newest first; none on failure. */
+export async function historyPage(type: number, userID: string, groupID: string, lastMsgID: string | undefined): Promise<ImMessage[] | undefined> {
+  try {
+    const answer =
+      type === 2
+        ? await imSdk().getGroupHistoryMessageList(groupID, HISTORY_PAGE_SIZE, lastMsgID)
+        : await imSdk().getC2CHistoryMessageList(userID, HISTORY_PAGE_SIZE, lastMsgID);
+    if (answer.code === 0) return answer.data ?? [];
+    printDebug(`历史消息获取失败 ${answer.code}`);
+  } catch (e) {
+    printDebug(e);
+  }
+  return undefined;
+}
+
+export function markRead(type: number, userID: string, groupID: string): void {
+  const sdk = imSdk();
+  const done = type === 2 ? sdk.markGroupMessageAsRead(groupID) : type === 1 ? sdk.markC2CMessageAsRead(userID) : undefined;
+  done?.then((a) => a.code !== 0 && printDebug(`已读失败 ${a.code}`)).catch((e: unknown) => printDebug(e));
+}
+
+/** Incoming messages go into the open chat (messages of other chats are dropped there). */
+export function addIncoming(message: ImMessage): void {
+  try {
+    CurrentMessageListModel.instance.addnewMessage(message, conversationKeyOf(message));
+  } catch (e) {
+    printDebug(e);
+  }
+}

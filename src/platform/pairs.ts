@@ -23,6 +23,8 @@ import type * as ImDevice from './im/index';
 import type * as ImWeb from './im/index.web';
 import type * as MapDevice from './map/index';
 import type * as MapWeb from './map/index.web';
+import type * as NotificationsDevice from './notifications/index';
+import type * as NotificationsWeb from './notifications/index.web';
 import type * as FileBytesDevice from './photo/readFileBytes.native';
 import type * as FileBytesWeb from './photo/readFileBytes';
 import type * as SecretStoreDevice from './prefs/secretStore';
@@ -55,6 +57,7 @@ export type PlatformPairs = [
   Check<Same<typeof TrackingWeb, typeof TrackingDevice>>,
   Check<Same<typeof PageStyleWeb, typeof PageStyleDevice>>,
   Check<Same<typeof IdAuthHookWeb, typeof IdAuthHookDevice>>,
+  Check<Same<typeof NotificationsWeb, typeof NotificationsDevice>>,
 ];
 
 type Check<T extends 'same'> = T;

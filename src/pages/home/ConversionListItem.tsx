@@ -71,7 +71,7 @@ export const ConversionListItem = memo(function ConversionListItem({ row, onOpen
             {conversationDesc(row)}
           </JorvText>
           <View style={styles.lastLine}>
-            <JorvText preset="label" color="textSecondary" numberOfLines={1} style={styles.flexText}>
+            <JorvText preset="label" color="textSecondary" numberOfLines={1} style={styles.summary}>
               {lastMessageSummary(last)}
             </JorvText>
             <JorvText preset="caption" color="hint" numberOfLines={1} style={styles.time}>
@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   flexText: { flexShrink: 1 },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
+  summary: { flex: 1 },
   time: { width: 62, textAlign: 'right' },
   delete: { width: DELETE_WIDTH, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
 });

@@ -1,17 +1,17 @@
 import { ExpoNotificationPermissions } from './ExpoNotificationPermissions';
-import type { NotificationPermissions } from './types';
+import type { NotificationPermissions, NotificationsEntry } from './types';
 
 export type { NotificationPermissions, NotificationPermissionStatus } from './types';
 export { StandInNotificationPermissions } from './StandInNotificationPermissions';
 
 let current: NotificationPermissions | undefined;
 
-export function notificationPermissions(): NotificationPermissions {
+export const notificationPermissions = (() => {
   current ??= new ExpoNotificationPermissions();
   return current;
-}
+}) satisfies NotificationsEntry['notificationPermissions'];
 
 /** Tests install their own. */
-export function setNotificationPermissions(next: NotificationPermissions | undefined): void {
+export const setNotificationPermissions = ((next) => {
   current = next;
-}
+}) satisfies NotificationsEntry['setNotificationPermissions'];

@@ -1,5 +1,5 @@
 import { StandInNotificationPermissions } from './StandInNotificationPermissions';
-import type { NotificationPermissions } from './types';
+import type { NotificationPermissions, NotificationsEntry } from './types';
 
 export type { NotificationPermissions, NotificationPermissionStatus } from './types';
 export { StandInNotificationPermissions } from './StandInNotificationPermissions';
@@ -7,11 +7,11 @@ export { StandInNotificationPermissions } from './StandInNotificationPermissions
 let current: NotificationPermissions | undefined;
 
 /** Browsers have no app settings page: the stand-in answers. */
-export function notificationPermissions(): NotificationPermissions {
+export const notificationPermissions = (() => {
   current ??= new StandInNotificationPermissions();
   return current;
-}
+}) satisfies NotificationsEntry['notificationPermissions'];
 
-export function setNotificationPermissions(next: NotificationPermissions | undefined): void {
+export const setNotificationPermissions = ((next) => {
   current = next;
-}
+}) satisfies NotificationsEntry['setNotificationPermissions'];

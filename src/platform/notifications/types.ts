@@ -12,3 +12,9 @@ export interface NotificationPermissions {
   /** The app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }
+
+/** What the permission module's entry offers on every platform. */
+export interface NotificationsEntry {
+  notificationPermissions(): NotificationPermissions;
+  setNotificationPermissions(next: NotificationPermissions | undefined): void;
+}

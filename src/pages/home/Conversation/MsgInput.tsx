@@ -10,9 +10,13 @@ import { pushNamed } from '../../../utils/pageResult';
 import { printDebug } from '../../../utils/printDebug';
 import { type ChatTarget, isPlace, sendImage, sendLocation, sendText } from './composer';
 
+const MIN_HEIGHT = 36;
+const MAX_HEIGHT = 136;
+
 /** The text field: the send key sends, the field clears at once and keeps the focus. */
 export const SendText = memo(function SendText(target: ChatTarget) {
   const [text, setText] = useState('');
+  const [height, setHeight] = useState(MIN_HEIGHT);
   const input = useRef<TextInput>(null);
   const current = useRef('');
   const change = (v: string) => {
@@ -34,7 +38,9 @@ export const SendText = memo(function SendText(target: ChatTarget) {
       <TextInput
         ref={input}
         testID="msg-input"
-        style={styles.input}
+        style={[styles.input, { height }]}
+        onContentSizeChange={(e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
+        scrollEnabled={height >= MAX_HEIGHT}
         value={text}
         onChangeText={change}
         multiline
@@ -44,8 +50,8 @@ export const SendText = memo(function SendText(target: ChatTarget) {
         blurOnSubmit
         onSubmitEditing={() => {
           _onSubmitted(current.current);
-          // The web field leaves focus on submit; the user goes on typing.
-          setTimeout(() => input.current?.focus(), 0);
+          // The web field blurs itself right after a submit; take the focus back after that.
+          setTimeout(() => setTimeout(() => input.current?.focus(), 0), 0);
         }}
         placeholderTextColor={colors.hint}
       />
@@ -92,6 +98,6 @@ export const MsgInput = memo(function MsgInput(target: ChatTarget) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.m, paddingVertical: spacing.s, gap: spacing.s, backgroundColor: colors.fill },
-  field: { flex: 1, minHeight: 36, maxHeight: 136, borderRadius: 18, backgroundColor: AppSKinColor.grayE7Color, justifyContent: 'center' },
-  input: { fontSize: 16, lineHeight: 20, color: colors.text, paddingHorizontal: spacing.m, paddingVertical: 8, maxHeight: 136 },
+  field: { flex: 1, borderRadius: 18, backgroundColor: AppSKinColor.grayE7Color, justifyContent: 'center', overflow: 'hidden' },
+  input: { fontSize: 16, lineHeight: 20, color: colors.text, paddingHorizontal: spacing.m, paddingVertical: 8 },
 });

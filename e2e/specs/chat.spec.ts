@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { ImConversation, ImMessage } from '../../src/platform/im/types';
+import type { ImSeed } from '../../src/platform/im/standInDriver';
+import { conversationWorld } from '../backend/routes/conversation';
+import { describePhone, type PhoneFixture } from '../harness';
+
+const PICTURE = join(__dirname, '..', 'fixtures', 'small.png');
+const ME = 'u-chat';
+const NOW = Math.floor(Date.now() / 1000);
+
+const text = (msgID: string, body: string, at: number, extra: Partial<ImMessage> = {}): ImMessage => ({
+  msgID,
+  elemType: 1,
+  textElem: { text: body },
+  sender: 'wang',
+  nickName: '小王',
+  isSelf: false,
+  status: 2,
+  timestamp: at,
+  ...extra,
+});
+
+// Twenty group messages a minute apart, the newest ten minutes ago.
+const groupHistory = Array.from({ length: 20 }, (_, i) => text(`g-${i + 1}`, `第${i + 1}条消息`, NOW - 600 - (19 - i) * 60, { groupID: 'g1' }));
+const liHistory = [text('l-1', '明天几点出发?', NOW - 300, { sender: 'li', nickName: '小李', userID: 'li' })];
+
+const conversations: ImConversation[] = [
+  { conversationID: 'group_g1', type: 2, groupID: 'g1', showName: '周末徒步', unreadCount: 3, lastMessage: groupHistory[19] },
+  { conversationID: 'c2c_li', type: 1, userID: 'li', showName: '小李', unreadCount: 2, lastMessage: liHistory[0] },
+];
+
+async function signedInWithChats(f: PhoneFixture, seed: Partial<ImSeed> = {}): Promise<void> {
+  const { page, backend } = f;
+  const ssid = backend.state.newSession(ME);
+  const world = conversationWorld(backend.state);
+  world.conversationRecords.group_g1 = { im_conversation_id: 'group_g1', object_type: 1, object_code: 'G1', class_name: '户外', desc: '周六 08:00 香山' };
+  world.topInfo.group_g1 = {
+    object_type: 1,
+    object_code: 'G1',
+    class_name: '户外',
+    shareevent_list: [
+      { event_code: 'E1', event_name: '香山看红叶', state: 1, avatar: { name: '', rgb: '' }, begin_time: NOW + 86400, participants_min: 2, participants_max: 10, signup_count: 7, class_name: '徒步' },
+    ],
+  };
+  const full: ImSeed = { conversations, histories: { group_g1: groupHistory, c2c_li: liHistory }, ...seed };
+  await page.addInitScript(
+    ([session, account, imSeed]) => {
+      localStorage.setItem('jorv.secret.ssid', session);
+      localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
+      localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
+      localStorage.setItem('jorv.pref.nick_name', JSON.stringify('阿杰'));
+      localStorage.setItem('jorv.pref.firstLoad', JSON.stringify(true));
+      (globalThis as { __JORV_IM_SEED__?: unknown }).__JORV_IM_SEED__ = imSeed;
+    },
+    [ssid, ME, full] as const,
+  );
+  await f.open('/');
+}
+
+const im = <T>(page: Page, fn: (driver: NonNullable<typeof globalThis.__jorvIm>) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__jorvIm)`) as Promise<T>;
+
+/** A finger drag to the left across a row. */
+async function swipeLeft(page: Page, testID: string) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const start = box.x + box.width - 30;
+  await touch('touchStart', start);
+  for (let dx = 10; dx <= 220; dx += 10) {
+    await touch('touchMove', start - dx);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', start - 220);
+  await page.waitForTimeout(400);
+}
+
+async function openGroupChat(page: Page) {
+  await page.getByTestId('conversation-group_g1').click();
+  await page.getByTestId('chat-page').waitFor();
+  await page.getByTestId('message-g-20').waitFor();
+}
+
+describePhone((phoneTest) => {
+  phoneTest('the home tab lists both chats newest first with titles, summaries and badges; a swipe deletes one', async (f) => {
+    const { page, shot } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await page.getByTestId('conversation-c2c_li').waitFor();
+    // The one-to-one chat's last message is the newer one.
+    const liTop = (await page.getByTestId('conversation-c2c_li').boundingBox())!.y;
+    const groupTop = (await page.getByTestId('conversation-group_g1').boundingBox())!.y;
+    assert.ok(liTop < groupTop, 'newest first');
+    await page.getByText('户外·周末徒步', { exact: true }).waitFor();
+    await page.getByText('周六 08:00 香山', { exact: true }).waitFor();
+    await page.getByText('小王: 第20条消息', { exact: true }).waitFor();
+    await page.getByText('小李', { exact: true }).waitFor();
+    await page.getByText('暂无活动', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('conversation-badge-group_g1').innerText(), '3');
+    assert.equal(await page.getByTestId('conversation-badge-c2c_li').innerText(), '2');
+    await page.getByTestId('tab-badge-0').getByText('5', { exact: true }).waitFor();
+    await shot('chat-home');
+
+    // Swipe the one-to-one row to the left, then delete it.
+    await swipeLeft(page, 'conversation-c2c_li');
+    await page.getByTestId('conversation-delete-c2c_li').click();
+    // The dialog opens over the row, which stays open.
+    await page.getByText('是否删除此聊天记录', { exact: true }).waitFor();
+    await page.getByText('删除', { exact: true }).last().click();
+    await page.getByTestId('conversation-c2c_li').waitFor({ state: 'detached' });
+    assert.ok(await im(page, (d) => d.calls().some((c) => c.method === 'deleteConversation' && c.args[0] === 'c2c_li')));
+  });
+
+  phoneTest('a failed chat sign-in shows 重连, whose tap renews the signature and lists the chats', async (f) => {
+    const { page, backend, shot } = f;
+    await signedInWithChats(f, { codesOnce: { login: 70001 } });
+    await page.getByTestId('home-im-failed').waitFor({ timeout: 20000 });
+    await page.getByText('重连', { exact: true }).waitFor();
+    await shot('chat-home-failed');
+    await page.getByTestId('home-im-retry').click();
+    await page.getByTestId('conversation-group_g1').waitFor();
+    assert.deepEqual(conversationWorld(backend.state).userSigs, [`sig-${ME}-1`]);
+    assert.equal(await im(page, (d) => d.signedInAs()), ME);
+  });
+
+  phoneTest('the group chat: banner, the newest 15 at the bottom, older ones on scrolling up, sending and receiving', async (f) => {
+    const { page, shot } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    await page.getByTestId('chat-banner').waitFor();
+    await page.getByText('剩3坑', { exact: true }).waitFor();
+    await page.getByTestId('chat-page').getByText('户外·周末徒步', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('message-g-6').count(), 1);
+    assert.equal(await page.getByTestId('message-g-5').count(), 0);
+    // The newest sits at the bottom, just above the composer.
+    const newest = (await page.getByTestId('message-g-20').boundingBox())!;
+    const composer = (await page.getByTestId('msg-composer').boundingBox())!;
+    assert.ok(composer.y - (newest.y + newest.height) < 40, `newest message ends ${composer.y - newest.y - newest.height}px above the composer`);
+
+    const list = page.getByTestId('chat-list-bottom');
+    for (let i = 0; i < 10 && (await page.getByTestId('message-g-1').count()) === 0; i++) {
+      await list.hover();
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('message-g-1').waitFor();
+
+    // Enter sends, the field is empty again and keeps the focus.
+    const input = page.getByTestId('msg-input');
+    await input.click();
+    await input.fill('集合啦');
+    await page.keyboard.press('Enter');
+    await page.getByText('集合啦', { exact: true }).waitFor();
+    assert.equal(await input.inputValue(), '');
+    assert.ok(await input.evaluate((el) => el === document.activeElement));
+    const sent = await im(page, (d) => d.calls().filter((c) => c.method === 'sendGroupTextMessage').map((c) => c.args));
+    assert.deepEqual(sent, [['集合啦', 'g1', { title: '周末徒步', desc: '阿杰:集合啦', disablePush: false, ext: '', iOSSound: '', ignoreIOSBadge: false, androidOPPOChannelID: '' }]]);
+
+    // A picture from the file chooser.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('msg-pick-image').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId('message-image').waitFor();
+
+    // An incoming message shows here; one for another chat does not.
+    await page.evaluate(`window.__jorvIm.receive(${JSON.stringify(text('in-1', '我到山脚了', NOW, { groupID: 'g1' }))})`);
+    await page.evaluate(`window.__jorvIm.receive(${JSON.stringify(text('in-2', '别处的消息', NOW, { sender: 'li', nickName: '小李', userID: 'li' }))})`);
+    await page.getByText('我到山脚了', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('别处的消息', { exact: true }).count(), 0);
+    await list.hover();
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(500);
+    await shot('chat-group');
+  });
+
+  phoneTest('a failed send shows 发送失败, and 重新发送 moves the message to the end', async (f) => {
+    const { page, shot } = f;
+    await signedInWithChats(f, { codesOnce: { sendGroupTextMessage: 80001 } });
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    const input = page.getByTestId('msg-input');
+    await input.fill('被拦下的消息');
+    await page.keyboard.press('Enter');
+    await page.getByText('发送失败', { exact: true }).waitFor();
+    await input.fill('后来的消息');
+    await page.keyboard.press('Enter');
+    await page.getByText('后来的消息', { exact: true }).waitFor();
+    await shot('chat-failed-send');
+
+    await page.getByTestId('message-resend').click();
+    await page.getByText('发送失败', { exact: true }).waitFor({ state: 'detached' });
+    // Top to bottom on the screen.
+    const bubbles = await page.getByTestId('message-text').evaluateAll((els) =>
+      els.map((e) => ({ y: e.getBoundingClientRect().y, text: (e.textContent ?? '').replace(/\u200B/g, '') })).sort((a, b) => a.y - b.y),
+    );
+    assert.deepEqual(bubbles.slice(-2).map((b) => b.text), ['后来的消息', '被拦下的消息']);
+  });
+
+  phoneTest('a copied link reaches the clipboard unchanged', async (f) => {
+    const { page, context } = f;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const link = 'https://web.jorv.local/share/activity/detail?code=E1234567890&from=u-chat';
+    const history = [...groupHistory.slice(0, 19), text('g-20', link, NOW - 600, { groupID: 'g1' })];
+    await signedInWithChats(f, { histories: { group_g1: history, c2c_li: liHistory } });
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    const bubble = page.getByTestId('message-g-20').getByTestId('message-text');
+    const box = (await bubble.boundingBox())!;
+    assert.ok(box.width < 390, 'the link wraps inside the screen');
+    await bubble.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const sel = document.getSelection()!;
+      sel.removeAllRanges();
+      sel.addRange(range);
+    });
+    await page.keyboard.press('Control+c');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+  });
+
+  phoneTest('signed in elsewhere while on a chat page leaves only the sign-in page', async (f) => {
+    const { page } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    await im(page, (d) => d.kickOffline());
+    await page.getByTestId('login-page').waitFor({ state: 'attached' });
+    await page.getByTestId('chat-page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('main-tab-page').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('jorv.pref.account_code')), null);
+  });
+});

@@ -69,7 +69,7 @@ async function swipeLeft(page: Page, testID: string) {
   const box = (await page.getByTestId(testID).boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   const start = box.x + box.width - 30;
   await touch('touchStart', start);

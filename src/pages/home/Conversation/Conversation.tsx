@@ -30,7 +30,7 @@ import { printDebug } from '../../../utils/printDebug';
 import { TimeFormat } from '../../../utils/TimeFormat';
 import { JorvPage } from '../../JorvPage';
 import { ConversationList } from './ConversationList';
-import { addIncoming, lookUpConversation, topInfo } from './conversationData';
+import { addIncoming, lookUpConversation, releaseMessageModel, takeMessageModel, topInfo } from './conversationData';
 import { MsgInput } from './MsgInput';
 
 const BANNER_ICONS: Record<number, React.FC<SvgProps>> = { 1: StateOngoing, 2: StateAlready, 3: StateFull, 4: StateFinish, 5: StateClose };
@@ -80,11 +80,7 @@ export function Conversation({ conversationId }: { conversationId: string }) {
   const top = useLoad(() => topInfo(conversationId), [conversationId]);
   const info = top.data;
 
-  const takeModel = useCallback(() => {
-    // Another chat page may hold the model (a push opened this one over it).
-    model.clear();
-    model.setconversationkey(conversationId);
-  }, [conversationId, model]);
+  const takeModel = useCallback(() => takeMessageModel(model, conversationId), [conversationId, model]);
 
   const [taken] = useState(() => {
     takeModel();
@@ -110,7 +106,7 @@ export function Conversation({ conversationId }: { conversationId: string }) {
   const hooks = {
     onDidPop: () => {
       try {
-        if (model.conversationKey === conversationId) model.clear();
+        releaseMessageModel(model, conversationId);
       } catch (e) {
         printDebug(e);
       }

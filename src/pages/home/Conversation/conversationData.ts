@@ -54,3 +54,17 @@ export function addIncoming(message: ImMessage): void {
     printDebug(e);
   }
 }
+
+/**
+ * The one message model is shared by every chat page on the stack (a push may
+ * open a chat over a chat): a page takes it when it opens or shows again, and
+ * empties it when it leaves only while it still holds it.
+ */
+export function takeMessageModel(model: CurrentMessageListModel, conversationID: string): void {
+  model.clear();
+  model.setconversationkey(conversationID);
+}
+
+export function releaseMessageModel(model: CurrentMessageListModel, conversationID: string): void {
+  if (model.conversationKey === conversationID) model.clear();
+}

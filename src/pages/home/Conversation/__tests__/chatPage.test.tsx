@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { withStandInBackend } from '../../../../../test/standInBackend';
+import { MessageModel, MessageType } from '../../../../models/im/message_model';
+import { setImSdk, StandInIm } from '../../../../platform/im';
+import { ImElemType, type ImMessage, type ImResult } from '../../../../platform/im/types';
+import { CurrentMessageListModel } from '../../../../provider/CurrentMessageListModel';
+import { badgeEvent, badgeTime, bannerEvents, newTitleName, placesLeft } from '../Conversation';
+import { ConversationList } from '../ConversationList';
+import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
+import { releaseMessageModel, takeMessageModel } from '../conversationData';
+
+const backend = withStandInBackend();
+const model = CurrentMessageListModel.instance;
+let sdk: StandInIm;
+
+const text = (msgID: string, at: number, extra: Partial<ImMessage> = {}): ImMessage => ({
+  msgID,
+  elemType: ImElemType.text,
+  textElem: { text: msgID },
+  sender: 'wang',
+  isSelf: false,
+  status: 2,
+  timestamp: at,
+  groupID: 'g1',
+  ...extra,
+});
+
+beforeEach(async () => {
+  sdk = new StandInIm();
+  setImSdk(sdk);
+  await sdk.login('me', 'sig');
+  model.clear();
+});
+
+describe('the chat page top', () => {
+  const share = { eventCode: 'E1', participantsMax: 10, signupCount: 7 };
+  test.each([
+    ['a group with shared activities', { objectType: 1, shareeventList: [share] }, 1, false],
+    ['a group without', { objectType: 1, shareeventList: [] }, 0, false],
+    ['an activity', { objectType: 2, simpleEvent: { eventCode: 'E1' } }, 0, true],
+    ['an activity without its activity', { objectType: 2 }, 0, false],
+    ['another kind', { objectType: 3, shareeventList: [share], simpleEvent: { eventCode: 'E1' } }, 0, false],
+    ['nothing yet', undefined, 0, false],
+  ])('%s: banner cards and badge', (_name, info, cards, badge) => {
+    expect(bannerEvents(info).length).toBe(cards);
+    expect(!!badgeEvent(info)).toBe(badge);
+  });
+
+  it('titles, places left and the badge time', () => {
+    expect(newTitleName('周末徒步', { className: '户外' })).toBe('户外·周末徒步');
+    expect(newTitleName('小李', { className: '' })).toBe('小李');
+    expect(newTitleName('小李', undefined)).toBe('小李');
+    expect(placesLeft({ participantsMax: 10, signupCount: 7 })).toBe(3);
+    expect(badgeTime(new Date(2021, 2, 5, 9, 7).getTime() / 1000)).toBe('03月05日 09:07');
+  });
+});
+
+describe('the message area', () => {
+  test.each([
+    [3, 'chat-list-top'],
+    [5, 'chat-list-bottom'],
+  ])('a first page of %i messages is drawn from %s', async (n, testID) => {
+    sdk.putHistory('group_g1', Array.from({ length: n }, (_, i) => text(`m${i}`, 1000 + i)));
+    takeMessageModel(model, 'group_g1');
+    render(<ConversationList conversationID="group_g1" type={2} userID="" groupID="g1" />);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+    expect(screen.getByTestId('message-m0')).toBeTruthy();
+  });
+
+  it('an empty history leaves the area empty', async () => {
+    takeMessageModel(model, 'c2c_li');
+    render(<ConversationList conversationID="c2c_li" type={1} userID="li" groupID="" />);
+    await waitFor(() => expect(sdk.calls.some((c) => c.method === 'getC2CHistoryMessageList')).toBe(true));
+    expect(screen.getByTestId('chat-messages-empty')).toBeTruthy();
+  });
+});
+
+describe('chat pages stacked over each other', () => {
+  it('each takes the model on opening and showing again, and leaving clears only its own', () => {
+    takeMessageModel(model, 'group_g1');
+    model.addnewMessage(text('a', 1000), 'group_g1');
+    // A push opens another chat over it.
+    takeMessageModel(model, 'c2c_li');
+    expect(model.messages).toEqual([]);
+    model.addnewMessage(text('late-for-g1', 1001), 'group_g1');
+    expect(model.messages).toEqual([]);
+    // The group page gone from beneath does not take the model from the open chat.
+    releaseMessageModel(model, 'group_g1');
+    expect(model.conversationKey).toBe('c2c_li');
+    releaseMessageModel(model, 'c2c_li');
+    expect(model.conversationKey).toBe('');
+    // The page below shows again and takes the model back.
+    takeMessageModel(model, 'group_g1');
+    model.addnewMessage(text('b', 1002), 'group_g1');
+    expect(model.messages.filter((m) => m.msgID).map((m) => m.msgID)).toEqual(['b']);
+  });
+});
+
+describe('resending', () => {
+  const failedIn = (key: string, m: ImMessage) => {
+    takeMessageModel(model, key);
+    model.addnewMessage(m, key);
+  };
+
+  it('a refused resend changes nothing', async () => {
+    const sent = await sdk.sendGroupTextMessage('x', 'g1');
+    sdk.scriptOnce.set('reSendMessage', 80001);
+    failedIn('group_g1', { ...sent.data!, status: 3 });
+    expect(await reSendFailedMessage(sent.data!.msgID)).toBe(false);
+    expect(model.messages.at(-1)).toMatchObject({ msgID: sent.data!.msgID, status: 3 });
+  });
+
+  it.each([
+    ['group', 'group_g1', { receiver: '', groupID: 'g1' }, [['E1', '[]', '["g1"]']]],
+    ['one-to-one chat', 'c2c_li', { receiver: 'li', groupID: '' }, []],
+  ])('a card resent in a %s: announced only in a group, with its group id', async (_name, key, target, invites) => {
+    const card = JSON.stringify({ customType: 'event', customData: { code: 'E1', name: '爬山', className: '运动', beginTime: 1, avatar: '' } });
+    sdk.scriptOnce.set('sendCustomMessage', 80001);
+    const failed = (await sdk.sendCustomMessage({ data: card, ...target })).data!;
+    failedIn(key, failed);
+    expect(await reSendFailedMessage(failed.msgID)).toBe(true);
+    expect(model.messages.at(-1)).toMatchObject({ type: MessageType.event, status: 2 });
+    expect(model.messages.some((m) => m.msgID === failed.msgID)).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    const asked = backend.state.requests.filter((r) => r.path === '/event/invite').map((r) => {
+      const b = r.body as Record<string, string>;
+      return [b.event_code, b.invite_follow_account_codes, b.invite_group_codes];
+    });
+    expect(asked).toEqual(invites);
+  });
+
+  it('"重新发送" ignores taps while its resend runs', async () => {
+    let finish!: (r: ImResult<ImMessage>) => void;
+    const resend = jest.spyOn(sdk, 'reSendMessage').mockImplementation(() => new Promise((r) => (finish = r)));
+    const failed = text('f1', 1000, { isSelf: true, status: 3 });
+    failedIn('group_g1', failed);
+    render(<MsgBody msgobj={MessageModel.fromV2TimMessage(failed)} />);
+    expect(screen.getByText('发送失败')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('message-resend'));
+    fireEvent.press(screen.getByTestId('message-resend'));
+    expect(resend).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ code: 0, data: { ...failed, msgID: 'f2', status: 2 } }));
+    expect(model.messages.at(-1)).toMatchObject({ msgID: 'f2' });
+  });
+});

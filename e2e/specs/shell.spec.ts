@@ -60,7 +60,7 @@ describePhone((phoneTest) => {
     await signIn(page, open, backend);
     await onMainTabs(page);
     assert.deepEqual(await selectedTab(page), [0]);
-    await page.getByTestId('placeholder:/home').waitFor();
+    await page.getByTestId('home-page').waitFor();
     await page.waitForFunction(() => localStorage.getItem('jorv.pref.device') === 'true');
     const uploads = backend.state.requests.filter((r) => r.path === '/login/syncdeviceinfo');
     assert.equal(uploads.length, 1);

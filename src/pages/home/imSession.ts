@@ -110,7 +110,7 @@ export class ImSession {
     };
     let code: number;
     try {
-      code = (await imSdk().initSDK({ sdkAppID: Number(appSettings().imSdkAppId), logLevel: 0, listener })).code;
+      code = (await imSdk().initSDK({ sdkAppID: Number(appSettings().imSdkAppId || NaN), logLevel: 0, listener })).code;
     } catch (e) {
       printDebug(e);
       code = -1;

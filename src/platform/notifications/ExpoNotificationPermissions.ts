@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import type { NotificationPermissions, NotificationPermissionStatus } from './types';
@@ -6,6 +5,9 @@ import type { NotificationPermissions, NotificationPermissionStatus } from './ty
 /** The device's notification permission. */
 export class ExpoNotificationPermissions implements NotificationPermissions {
   async status(): Promise<NotificationPermissionStatus> {
+    // Loaded at first use: the module warns and probes its native half as soon as it is imported.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
+    const Notifications = require('expo-notifications') as typeof import('expo-notifications');
     const p = await Notifications.getPermissionsAsync();
     const denied = p.status === Notifications.PermissionStatus.DENIED;
     return { granted: p.granted, denied, permanentlyDenied: denied && !p.canAskAgain };

@@ -79,7 +79,7 @@ describe('MainTabBarPage', () => {
     expect(selected()).toEqual([0]);
     expect(screen.getByTestId('mine2-page', { includeHiddenElements: true })).toBeTruthy();
     // A tab has nothing to go back to; a page pushed over the tabs has.
-    for (const id of ['placeholder:/home', 'mine2-page']) {
+    for (const id of ['home-page', 'mine2-page']) {
       const page = screen.getByTestId(id, { includeHiddenElements: true });
       expect(within(page).queryByTestId('page-bar-back', { includeHiddenElements: true })).toBeNull();
     }

@@ -53,8 +53,6 @@ export async function seedSession(page: Page, backend: RunningBackend, options: 
       localStorage.setItem('jorv.pref.account_code', JSON.stringify(code));
       localStorage.setItem('jorv.pref.completeState', JSON.stringify(state));
       localStorage.setItem('jorv.pref.nick_name', JSON.stringify(nickName));
-      // The home tab's first-use guide has been seen.
-      localStorage.setItem('jorv.pref.firstLoad', JSON.stringify(true));
     },
     [ssid, account, options.completeState ?? 2, nick] as const,
   );

@@ -82,6 +82,10 @@ export function describePhone(register: (phoneTest: (name: string, body: (f: Pho
   register((name, body) => {
     test(name, async () => {
       const context = await newPhoneContext(browser);
+      // Every test phone has seen the home tab's first-use guide; a test of the guide removes the key.
+      await context.addInitScript(() => {
+        if (localStorage.getItem('jorv.pref.firstLoad') === null) localStorage.setItem('jorv.pref.firstLoad', 'true');
+      });
       const page = await context.newPage();
       const shot = async (label: string) => {
         const file = join(ARTIFACTS, `${label}.png`);

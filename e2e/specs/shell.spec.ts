@@ -139,7 +139,8 @@ describePhone((phoneTest) => {
       await onMainTabs(f.page);
       await f.page.waitForTimeout(1000);
       assert.deepEqual(await selectedTab(f.page), [0]);
-      assert.equal(await f.page.locator('[data-testid^="placeholder:"]').count(), 1, 'only the home tab page');
+      assert.equal(await f.page.getByTestId('home-page').count(), 1, 'the home tab page');
+      assert.equal(await f.page.locator('[data-testid^="placeholder:"]').count(), 0, 'nothing else');
       assert.ok(await f.page.getByTestId('main-tab-bar').isVisible());
     });
   }

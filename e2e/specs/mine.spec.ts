@@ -165,6 +165,16 @@ describePhone((phoneTest) => {
     }
   });
 
+  phoneTest('the about page shows the version and opens the agreement', async (f) => {
+    const { page, shot } = f;
+    await signedInAsMine(f);
+    await openSetting(f, 'setting-about');
+    await visible(page, 'about-version').getByText(/^版本：\d+\.\d+\.\d+$/).waitFor();
+    await shot('mine-about');
+    await visible(page, 'about-agreement').click();
+    await page.getByTestId('web-view-page').filter({ visible: true }).waitFor({ timeout: 10000 });
+  });
+
   phoneTest('the black list: unblocking refetches it and leaves the empty picture', async (f) => {
     const { page, shot } = f;
     await signedInAsMine(f);

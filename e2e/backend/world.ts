@@ -125,9 +125,12 @@ export interface WorldNotice {
 export interface WorldFeedback {
   suggest_code: number;
   account: string;
+  /** 1 the user's own, 2 customer service. */
   suggest_type: number;
+  /** 1 a text, 2 a picture (its image reference in `suggest_content`). */
+  content_type: number;
   suggest_content: string;
-  /** Picture references as the app sent them. */
+  /** The address a picture entry shows from; "" for a text. */
   img_url: string;
   create_time: number;
 }

@@ -52,7 +52,8 @@ describe('profile endpoints of the stand-in', () => {
     expect((await get('/user/verifiedinit', { meta_info: '{}' }, me)).data.certify_id).toMatch(/^cert-u0-/);
     const icon = (await get('/user/verifieddescribe', {}, me)).data.certify_icon;
     expect((await get('/user/view', { account_code: '' }, me)).data.certify_icon).toBe(icon);
-    expect((await fetch(`${backend.url}${icon}`)).status).toBe(200);
+    expect(icon).toBe(`${backend.url}/media/badge/certified.png`);
+    expect((await fetch(icon)).status).toBe(200);
 
     expect((await signedPost(backend.url, '/login/logout', {}, me)).code).toBe(10000);
     expect((await get('/user/view', { account_code: '' }, me)).code).toBe(15000);

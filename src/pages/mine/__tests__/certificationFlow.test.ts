@@ -36,7 +36,7 @@ describe('real-name certification', () => {
     withFaceCheck({ result: '1000' });
     expect(await certificationUser('王小明', ID)).toBe('certified');
     expect(paths()).toEqual(['/user/saverealname', '/user/verifiedinit', '/user/verifieddescribe']);
-    expect(Global.user.certifyIcon).toBe('/media/badge/certified.png');
+    expect(Global.user.certifyIcon).toBe(`${backend.url}/media/badge/certified.png`);
     expect(toast).toHaveBeenLastCalledWith('认证成功');
     const saved = backend.state.requests[0];
     expect(saved.query).toEqual({ real_name: '王小明', id_number: ID });

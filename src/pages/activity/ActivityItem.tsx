@@ -11,7 +11,7 @@ import StateOngoing from '../../../images/activity/state_ongoing.svg';
 import { Avatar, AvatarType } from '../../common/widgets/Avatar';
 import type { ActivitySimpleModel } from '../../models/activity/activity_simple_model';
 import type { MapCoordinate } from '../../platform/map';
-import { AppSKinColor } from '../../tool/AppSKinColor';
+import { colors } from '../../tool/tokens';
 import { Global } from '../../utils/Global';
 import { pushNamed } from '../../utils/pageResult';
 import { TimeFormat } from '../../utils/TimeFormat';
@@ -46,7 +46,7 @@ export function openActivityDetail(code: string): void {
 }
 
 /** One activity in a list; a tap opens its detail page. */
-export const ActivityItem = memo(function ActivityItem({ activity, dividerColor = AppSKinColor.grayE7Color, userPosition }: ActivityItemProps) {
+export const ActivityItem = memo(function ActivityItem({ activity, dividerColor = colors.border, userPosition }: ActivityItemProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const code = activity.code ?? '';
 
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 18, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
   body: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: AppSKinColor.black33Color },
-  time: { marginTop: 6, fontSize: 12, color: AppSKinColor.black85Color },
-  place: { marginTop: 4, fontSize: 12, lineHeight: 17, color: AppSKinColor.black85Color },
+  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.text },
+  time: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
+  place: { marginTop: 4, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   members: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   avatars: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   memberGap: { marginRight: 4 },
-  places: { marginLeft: 8, fontSize: 12, fontWeight: '600', color: AppSKinColor.redTheme },
+  places: { marginLeft: 8, fontSize: 12, fontWeight: '600', color: colors.accent },
 });

@@ -81,10 +81,10 @@ export function ActivityPlanList() {
     (day: number, count: number) => strip.current?.scrollTo({ x: stripOffsetOf(day - 1, count, width), y: 0, animated: false }),
     [width],
   );
-  // After the first frame: the selected day becomes the first visible cell, as far as the strip scrolls.
+  // Once the cells are laid out: the selected day becomes the first visible cell, as far as the strip scrolls.
   const scrolledOnce = useRef(false);
-  const onStripLayout = () => {
-    if (scrolledOnce.current) return;
+  const onStripSized = (contentWidth: number) => {
+    if (scrolledOnce.current || contentWidth <= 0) return;
     scrolledOnce.current = true;
     scrollStrip(selected.getDate(), baseCells.length);
   };
@@ -134,7 +134,7 @@ export function ActivityPlanList() {
         </View>
       )}
       <ScrollView testID="plan-list">
-        <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} onLayout={onStripLayout} testID="plan-strip">
+        <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={onStripSized} testID="plan-strip">
           {cells.map((c) => (
             <CalendarDayItem key={c.dayText} day={c} onTap={tapDay} />
           ))}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import LikeIcon from '../../../../images/activity/comment_like_select.svg';
 import { ImpressionTag } from '../../../common/widgets/ImpressionTag';
 import type { ActivityMemberModel } from '../../../models/activity/activity_member_model';
-import { AppSKinColor } from '../../../tool/AppSKinColor';
+import { colors } from '../../../tool/tokens';
 import { impressionLineOf } from './memberRowText';
 import { MemberName, MemberPicture, memberRowStyles } from './NormalMemberItem';
 
@@ -45,6 +45,6 @@ export const ImpressionMemberItem = memo(function ImpressionMemberItem({ member 
 
 const styles = StyleSheet.create({
   line: { height: 20, flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 12, color: AppSKinColor.black85Color },
+  text: { fontSize: 12, color: colors.textSecondary },
   gap: { marginRight: 4 },
 });

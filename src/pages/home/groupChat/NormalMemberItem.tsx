@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
 import type { ActivityMemberModel } from '../../../models/activity/activity_member_model';
-import { AppSKinColor } from '../../../tool/AppSKinColor';
+import { colors } from '../../../tool/tokens';
 import { nickNameParts } from './memberRowText';
 
 export const MEMBER_ROW_HEIGHT = 76;
@@ -58,11 +58,11 @@ export const NormalMemberItem = memo(function NormalMemberItem({ member, showDiv
 
 export const memberRowStyles = StyleSheet.create({
   row: { height: MEMBER_ROW_HEIGHT, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center' },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppSKinColor.grayE7Color },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   lines: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   nameLine: { height: 20, lineHeight: 20, fontSize: 14 },
-  name: { fontSize: 14, fontWeight: '600', color: AppSKinColor.black33Color },
-  suffix: { fontSize: 14, fontWeight: '400', color: AppSKinColor.black85Color },
-  second: { height: 20, lineHeight: 20, fontSize: 14, color: AppSKinColor.black85Color },
+  name: { fontSize: 14, fontWeight: '600', color: colors.text },
+  suffix: { fontSize: 14, fontWeight: '400', color: colors.textSecondary },
+  second: { height: 20, lineHeight: 20, fontSize: 14, color: colors.textSecondary },
 });
 const styles = memberRowStyles;

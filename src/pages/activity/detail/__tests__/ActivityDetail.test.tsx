@@ -11,7 +11,7 @@ import { navigationRef } from '../../../../utils/navigationRef';
 import { pushNamed } from '../../../../utils/pageResult';
 import { JorvNavigator } from '../../../JorvNavigator';
 
-const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/', webHost: 'https://web.test/' }));
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
@@ -144,5 +144,36 @@ describe('activity detail page', () => {
     expect(within(page).queryByTestId('detail-more')).toBeNull();
     expect(within(page).queryByTestId('detail-list')).toBeNull();
     expect(within(page).queryByTestId('loading-progress')).toBeNull();
+  });
+
+  test('the share hand-off waits for a record with a cover, then runs once', async () => {
+    seed({ members: [ZHOU, ME] });
+    render(<JorvNavigator initialRouteName="Home" extraPages={[home]} />);
+    await act(async () => void pushNamed('/activity/detail', { activityCode: 'e1', showShare: true }));
+    await screen.findByTestId('detail-head');
+    expect(routeNames()).toEqual(['Home', '/activity/detail']);
+
+    stored().avatar = { key: 'seed/hike.png' };
+    const list = () => screen.getByTestId('detail-list', { includeHiddenElements: true });
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(routeNames()).toEqual(['Home', '/activity/detail', '/activity/inviteShare']));
+    await act(async () => void navigationRef.goBack());
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(routeNames()).toEqual(['Home', '/activity/detail']);
+  });
+
+  test('a first reply without a code keeps the loading indicator', async () => {
+    backend.state.failOnce('GET /event/view', {
+      code: 10000,
+      msg: '',
+      data: { event_code: '', begin_time: 1_700_000_000, signup_deadline: 1_700_000_000, location_desc: '', location_lonlat: 'POINT(116.4 39.9)', member_list: [] },
+    });
+    render(<JorvNavigator initialRouteName="Home" extraPages={[home]} />);
+    await act(async () => void pushNamed('/activity/detail', { activityCode: 'e1' }));
+    await waitFor(() => expect(views()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('loading-progress')).toBeTruthy();
+    expect(screen.getByTestId('detail-more')).toBeTruthy();
   });
 });

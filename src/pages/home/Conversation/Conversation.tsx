@@ -203,7 +203,7 @@ function BannerCard({ event }: { event: CommonGroupShareEventModel }) {
       <Image source={{ uri: event.avatar?.name }} style={styles.cover} contentFit="cover" />
       <View style={styles.cardTexts}>
         <JorvText preset="labelStrong" numberOfLines={2}>
-          {Icon ? <Icon width={32} height={16} /> : null}
+          {Icon ? <Icon width={44} height={18} /> : null}
           {` ${event.className ?? ''}·${event.eventName ?? ''}`}
         </JorvText>
         <View style={styles.cardLine}>

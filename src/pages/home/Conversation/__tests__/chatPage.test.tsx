@@ -5,10 +5,12 @@ import { MessageModel, MessageType } from '../../../../models/im/message_model';
 import { setImSdk, StandInIm } from '../../../../platform/im';
 import { ImElemType, type ImMessage, type ImResult } from '../../../../platform/im/types';
 import { CurrentMessageListModel } from '../../../../provider/CurrentMessageListModel';
+import { imageAddresses } from '../bubbles';
 import { badgeEvent, badgeTime, bannerEvents, newTitleName, placesLeft } from '../Conversation';
 import { ConversationList } from '../ConversationList';
 import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
 import { releaseMessageModel, takeMessageModel } from '../conversationData';
+import { SendText } from '../MsgInput';
 
 const backend = withStandInBackend();
 const model = CurrentMessageListModel.instance;
@@ -142,5 +144,50 @@ describe('resending', () => {
     expect(resend).toHaveBeenCalledTimes(1);
     await act(async () => finish({ code: 0, data: { ...failed, msgID: 'f2', status: 2 } }));
     expect(model.messages.at(-1)).toMatchObject({ msgID: 'f2' });
+  });
+});
+
+describe('bubbles', () => {
+  const picture = {
+    imageElem: {
+      path: 'file:///local.jpg',
+      imageList: [
+        { type: 0, url: 'a-origin' },
+        { type: 1, url: 'a-thumb-or-i-origin' },
+        { type: 2, url: 'a-large-or-i-thumb' },
+        { type: 4, url: 'i-large' },
+        { type: 2, url: 'a-large-2' },
+      ],
+    },
+  };
+  test.each([
+    ['android', 'a-large-2', ['a-origin']],
+    ['ios', 'i-large', ['a-thumb-or-i-origin']],
+  ])('picture addresses on %s', (os, large, full) => {
+    expect(imageAddresses(picture, os)).toEqual({ large, full });
+  });
+
+  it('a picture that failed to send has only its local file', () => {
+    expect(imageAddresses({ imageElem: { path: 'file:///local.jpg', imageList: [] } }, 'android')).toEqual({ large: undefined, full: [] });
+  });
+});
+
+describe('the text field', () => {
+  it('sends on the send key, empties at once, and gets the text back when no message came', async () => {
+    takeMessageModel(model, 'group_g1');
+    const onSend = jest.spyOn(sdk, 'sendGroupTextMessage').mockRejectedValueOnce(new Error('offline'));
+    render(<SendText targetId="g1" type={2} showName="周末徒步" />);
+    const field = screen.getByTestId('msg-input');
+    fireEvent(field, 'submitEditing');
+    expect(onSend).not.toHaveBeenCalled(); // empty: nothing
+    fireEvent.changeText(field, '集合');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(onSend).toHaveBeenCalledWith('集合', 'g1', expect.objectContaining({ title: '周末徒步' }));
+    await waitFor(() => expect(screen.getByTestId('msg-input').props.value).toBe('集合'));
+
+    fireEvent.changeText(field, '第二条');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(screen.getByTestId('msg-input').props.value).toBe('');
+    await waitFor(() => expect(model.messages.at(-1)).toMatchObject({ textElem: { text: '第二条' } }));
   });
 });

@@ -136,4 +136,21 @@ describe('activity calendar', () => {
     await settle();
     expect(screen.getByTestId('day-flag-15')).toBeTruthy();
   });
+
+  test('the picker offers 2021 to 2100 and opens at today\'s month; confirming the shown month asks nothing', async () => {
+    await open();
+    await waitFor(() => expect(backend.state.requests.filter((r) => r.path === '/event/listbydate')).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByTestId('plan-month')));
+    expect(await screen.findByTestId('wheel-year-row-2021年')).toBeTruthy();
+    expect(screen.getByTestId('wheel-year-row-2100年')).toBeTruthy();
+    expect(screen.queryByTestId('wheel-year-row-2020年')).toBeNull();
+    expect(screen.queryByTestId('wheel-year-row-2101年')).toBeNull();
+    const now = new Date();
+    expect(screen.getByTestId(`wheel-year-row-${now.getFullYear()}年`)).toBeSelected();
+    expect(screen.getByTestId(`wheel-month-row-${now.getMonth() + 1}月`)).toBeSelected();
+    const asked = backend.state.requests.length;
+    await act(async () => fireEvent.press(screen.getByTestId('month-picker-confirm')));
+    await settle();
+    expect(backend.state.requests).toHaveLength(asked);
+  });
 });

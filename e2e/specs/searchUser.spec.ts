@@ -31,11 +31,12 @@ async function rowsBecome(page: Page, expected: string[]) {
   assert.deepEqual(await rows(page), expected);
 }
 
-// The home tab's add button opens the same route; a link reaches it the same way.
+/** Signed in as u1, from the home tab's add button. */
 async function openSearch(f: PhoneFixture) {
   await signedInAsU1(f);
-  await f.open('/?jp=%2FsearchUser&jo=%7B%7D');
-  await f.page.getByTestId('search-user-page').waitFor({ timeout: 20000 });
+  await f.open('/');
+  await f.page.getByTestId('home-add').filter({ visible: true }).click({ timeout: 20000 });
+  await f.page.getByTestId('search-user-page').waitFor();
 }
 
 const RECOMMENDED = ['u2', 'u3', 'u4', 'u5'];

@@ -5,7 +5,7 @@ import FinishIcon from '../../../images/common/nav_finish_normal.svg';
 import { useOverlayClose } from '../../common/overlay/OverlayRoute';
 import { showBottomSheet } from '../../common/widgets/BottomSheetItem';
 import { JorvText } from '../../common/widgets/JorvText';
-import { Wheel, WHEEL_HEIGHT } from '../../common/widgets/WheelDatePicker';
+import { Wheel, WHEEL_HEIGHT, WHEEL_ROW } from '../../common/widgets/WheelDatePicker';
 import { colors, spacing } from '../../tool/tokens';
 import { FIRST_PICKER_YEAR, LAST_PICKER_YEAR, pickerYears } from './calendarLogic';
 
@@ -40,6 +40,8 @@ function MonthPicker({ initial, onConfirm }: { initial: PickedMonth; onConfirm: 
       <View style={styles.wheels}>
         <Wheel testID="wheel-year" labels={years.map((y) => `${y}年`)} index={years.indexOf(picked.year)} onChange={(i) => setPicked((p) => ({ ...p, year: years[i] }))} />
         <Wheel testID="wheel-month" labels={MONTHS.map((m) => `${m}月`)} index={picked.month - 1} onChange={(i) => setPicked((p) => ({ ...p, month: MONTHS[i] }))} />
+        {/* The band of the chosen row; touches go through to the wheels. */}
+        <View pointerEvents="none" style={styles.band} />
       </View>
     </View>
   );
@@ -65,4 +67,14 @@ const styles = StyleSheet.create({
   header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: spacing.page, paddingRight: spacing.s },
   confirm: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   wheels: { height: WHEEL_HEIGHT, flexDirection: 'row' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (WHEEL_HEIGHT - WHEEL_ROW) / 2,
+    height: WHEEL_ROW,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.border,
+  },
 });

@@ -132,6 +132,9 @@ export function createBackend(options: BackendOptions = {}) {
     if (fields.signature !== expected) return c.text('SignatureDoesNotMatch', 403);
     if (fields['x-oss-security-token'] !== cred.SecurityToken) return c.text('InvalidSecurityToken', 403);
     if (!fields.key || !file || fieldOrder[fieldOrder.length - 1] !== 'file') return c.text('InvalidArgument', 400);
+    // Tests hold, delay or fail the bucket as they do an endpoint ("POST /oss"); a refused upload is not kept.
+    const canned = await state.beforeAnswer(`POST ${OSS_PREFIX}`);
+    if (canned) return answerCanned(canned);
     const stored = {
       contentType: file.type || 'application/octet-stream',
       bytes: Buffer.from(await file.arrayBuffer()),

@@ -1,46 +1,50 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../../../../test/deferred';
+import type { StoredProfile } from '../../../../e2e/backend/routes/profile';
+import { NEWCOMER } from '../../../../e2e/backend/world';
+import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { WHEEL_ROW } from '../../../common/widgets/WheelDatePicker';
-import { overrideSettings } from '../../../config/settings';
-import { NetworkApi } from '../../../Network/NetworkApi';
-import { OssHelper } from '../../../Network/OssHelper';
+import { OssUtil } from '../../../Network/OssUtil';
 import { pictureFromBytes, setImageEditor, setPhotoLibrary, StandInImageEditor, StandInPhotoLibrary } from '../../../platform/photo';
 import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 
-jest.mock('../../../Network/NetworkApi', () => ({ NetworkApi: { userSaveProfile: jest.fn() } }));
-jest.mock('../../../Network/OssHelper', () => ({ OssHelper: { postImageToOssByData: jest.fn() } }));
+// Jest resolves the phone variant; the Blob one is what runs on web and here.
+jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
 // The main page has its own tests; here it only has to be where a save lands.
 jest.mock('../../tabBar/MainTabBarPage', () => {
   const { Text } = require('react-native');
   return { MainTabBarPage: () => <Text>main tabs</Text> };
 });
 
-const save = NetworkApi.userSaveProfile as jest.Mock;
-const upload = OssHelper.postImageToOssByData as jest.Mock;
+const backend = withStandInBackend((url) => ({ ossUploadUrl: `${url}/oss` }));
+const BUCKET = 'POST /oss';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const REF = '{"name":"U1/abc.png","type":"png","height":"200","width":"200"}';
+
+// The machine may be busy: replies over real HTTP get a few seconds.
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
+/** Long enough for a request to reach the stand-in, were one sent. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const saves = () => backend.state.requests.filter((r) => r.path === '/login/saveprofile').map((r) => r.body as Record<string, string>);
+const saved = () => (backend.state.data.profiles as Record<string, StoredProfile> | undefined)?.[NEWCOMER];
 
 let library: StandInPhotoLibrary;
 let toast: jest.SpyInstance;
 
-beforeAll(() => Global.init());
 beforeEach(() => {
-  jest.clearAllMocks();
-  save.mockResolvedValue(1);
+  backend.signIn(NEWCOMER);
+  // Credentials of the last test belong to a stand-in that has been reset.
+  OssUtil.clearCache();
   library = new StandInPhotoLibrary();
   setPhotoLibrary(library);
   setImageEditor(new StandInImageEditor());
-  overrideSettings({ ossUploadUrl: 'https://bucket.test' });
   toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
-  Global.setUserCompleteState(1);
-  Global.setNicknamee('');
 });
+afterEach(() => toast.mockRestore());
 
 // The sign-in pages push the page over themselves.
 const signInPage = { name: 'SignIn', page: () => <Text>sign-in</Text> };
@@ -86,7 +90,8 @@ describe('first-profile page checks', () => {
     if (withBirthday) await pickBirthday(1990, 3, 7);
     await done();
     expect(toast.mock.calls).toEqual([[message]]);
-    expect(save).not.toHaveBeenCalled();
+    await settle();
+    expect(saves()).toEqual([]);
   });
 
   test('with everything but a picture it saves "{}" and sex 1, then the main tabs are the only page', async () => {
@@ -96,18 +101,21 @@ describe('first-profile page checks', () => {
     expect(screen.getByText('1990-3-7')).toBeTruthy();
     await done();
 
-    expect(save).toHaveBeenCalledWith('小明', 1, '{}', '1990-3-7', '一只帅气的设计师');
+    await waitFor(() => expect(routeNames()).toEqual(['/MainTabBarPage']));
+    expect(saved()).toEqual({ nick_name: '小明', sex: '1', avatar: {}, birthday: '1990-3-7', identity_desc: '一只帅气的设计师' });
+    expect(saves().map((b) => b.avatar)).toEqual(['{}']);
     expect(Global.userCompleteState).toBe(2);
     expect(Global.nickname).toBe('小明');
-    expect(routeNames()).toEqual(['/MainTabBarPage']);
   });
 
   test('a failed save keeps the page and its input', async () => {
-    save.mockRejectedValueOnce(new Error());
+    backend.state.failOnce('POST /login/saveprofile', { code: 10001, msg: '保存失败' });
     await open();
     await fill('小明', '设计师');
     await pickBirthday(2001, 12, 25);
     await done();
+    await waitFor(() => expect(toast.mock.calls).toEqual([['保存失败']]));
+    expect(saved()).toBeUndefined();
     expect(routeNames()).toEqual(['SignIn', '/login/userInfo']);
     expect(Global.userCompleteState).toBe(1);
     expect(screen.getByTestId('nickname-input').props.value).toBe('小明');
@@ -131,13 +139,13 @@ describe('first-profile page input', () => {
   test.each([
     [0, '0'],
     [2, '2'],
-  ])('the segment of sex %p is sent', async (segment) => {
+  ])('the segment of sex %p is sent', async (segment, sent) => {
     await open();
     await fill('a', 'b');
     await pickBirthday(1990, 1, 1);
     fireEvent.press(screen.getByTestId(`sex-${segment}`));
     await done();
-    expect(save.mock.calls[0][1]).toBe(segment);
+    await waitFor(() => expect(saved()?.sex).toBe(sent));
   });
 
   test('closing the date picker without the tick leaves the birthday empty', async () => {
@@ -168,51 +176,65 @@ describe('first-profile picture', () => {
     await act(async () => fireEvent.press(screen.getByTestId('crop-confirm')));
   }
 
+  /** The one upload the bucket kept; its key is the account's, and names the type. */
+  const uploaded = () => {
+    expect(backend.state.uploads).toHaveLength(1);
+    const [file] = backend.state.uploads;
+    expect(file.fields.key).toMatch(new RegExp(`^${NEWCOMER}/[0-9a-f]{32}\\.png$`));
+    return file;
+  };
+
   test('an uncropped picture is uploaded at 200 x 200 with its real type, shown from the bucket and saved', async () => {
-    upload.mockResolvedValue(REF);
     await open();
     await cropFirstOf(2);
 
     expect(routeNames()).toEqual(['SignIn', '/login/userInfo']);
-    expect(upload).toHaveBeenCalledTimes(1);
-    expect(upload).toHaveBeenCalledWith(PNG, 200, 200, 'png');
-    expect([screen.getByTestId('edit-avatar-image').props.source].flat()).toEqual([{ uri: 'https://bucket.test/U1/abc.png' }]);
+    await waitFor(() => expect(screen.getByTestId('edit-avatar-image')).toBeTruthy());
+    const file = uploaded();
+    expect(new Uint8Array(file.bytes)).toEqual(PNG);
+    expect(file.fields['x-oss-content-type']).toBe('png');
+    expect([screen.getByTestId('edit-avatar-image').props.source].flat()).toEqual([{ uri: `${backend.url}/oss/${file.fields.key}` }]);
 
     await fill('小明', '设计师');
     await pickBirthday(1990, 3, 7);
     await done();
-    expect(save.mock.calls[0][2]).toBe(REF);
+    await waitFor(() => expect(saved()?.avatar).toEqual({ name: file.fields.key, type: 'png', height: '200', width: '200' }));
   });
 
   test('"完成" during the upload waits for it and saves the uploaded picture, once', async () => {
-    const pending = deferred<string>();
-    upload.mockReturnValue(pending.promise);
+    const held = backend.state.hold(BUCKET);
     await open();
     await cropFirstOf(1);
+    await act(() => held.reached);
     await fill('小明', '设计师');
     await pickBirthday(1990, 3, 7);
 
     await done();
     await done();
-    expect(save).not.toHaveBeenCalled();
+    await settle();
+    expect(saves()).toEqual([]);
 
-    await act(async () => pending.resolve(REF));
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0][2]).toBe(REF);
+    held.release();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saves()[0].avatar)).toMatchObject({ name: uploaded().fields.key });
   });
 
   test('a failed upload leaves the placeholder, and the save goes out without a picture', async () => {
-    const pending = deferred<string>();
-    upload.mockReturnValue(pending.promise);
+    const held = backend.state.hold(BUCKET);
+    backend.state.failOnce(BUCKET, { status: 403, body: 'AccessDenied', contentType: 'text/plain' });
     await open();
     await cropFirstOf(1);
+    await act(() => held.reached);
     await fill('小明', '设计师');
     await pickBirthday(1990, 3, 7);
     await done();
-    await act(async () => pending.reject(new Error('bucket said no')));
+    held.release();
 
+    await waitFor(() => expect(saved()?.avatar).toEqual({}));
+    expect(backend.state.uploads).toEqual([]);
     expect(screen.queryByTestId('edit-avatar-image')).toBeNull();
-    expect(save.mock.calls[0][2]).toBe('{}');
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -220,6 +242,7 @@ describe('first-profile picture', () => {
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
     expect(routeNames()).toEqual(['SignIn', '/login/userInfo']);
-    expect(upload).not.toHaveBeenCalled();
+    await settle();
+    expect(backend.state.requests).toEqual([]);
   });
 });

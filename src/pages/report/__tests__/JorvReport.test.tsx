@@ -1,35 +1,44 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NetworkApi } from '../../../Network/NetworkApi';
-import { OssHelper } from '../../../Network/OssHelper';
-import { JorvNavigator } from '../../JorvNavigator';
+import type { StoredReport } from '../../../../e2e/backend/routes/profile';
+import { ME } from '../../../../e2e/backend/world';
+import { withStandInBackend } from '../../../../test/standInBackend';
+import { CustomToast } from '../../../common/widgets/CustomToast';
+import { OssUtil } from '../../../Network/OssUtil';
 import { pictureFromBytes, setPhotoLibrary, StandInPhotoLibrary } from '../../../platform/photo';
-import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
-import { CustomToast } from '../../../common/widgets/CustomToast';
+import { JorvNavigator } from '../../JorvNavigator';
 import { PICTURES_NOT_SENT, REPORT_NOT_SENT } from '../JorvReport';
 
-jest.mock('../../../Network/NetworkApi', () => ({ NetworkApi: { report: jest.fn() } }));
-jest.mock('../../../Network/OssHelper', () => ({ OssHelper: { postImageToOssByAssetEntity: jest.fn() } }));
+// Jest resolves the phone variant; the Blob one is what runs on web and here.
+jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
 
-const report = NetworkApi.report as jest.Mock;
-const upload = OssHelper.postImageToOssByAssetEntity as jest.Mock;
-const ref = (uri: string) => `{"name":"${uri}"}`;
+const backend = withStandInBackend((url) => ({ ossUploadUrl: `${url}/oss` }));
+const BUCKET = 'POST /oss';
+
+// The machine may be busy: replies over real HTTP get a few seconds.
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
+/** Long enough for a request to reach the stand-in, were one sent. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const reports = () => (backend.state.data.reports ?? []) as StoredReport[];
+const reportBodies = () => backend.state.requests.filter((r) => r.path === '/user/report').map((r) => r.body as Record<string, string>);
+/** What the bucket kept, by the picture's content (each picture's bytes are its name). */
+const uploadedNames = () => backend.state.uploads.map((u) => u.bytes.toString());
 
 let library: StandInPhotoLibrary;
 let toast: jest.SpyInstance;
 
-beforeAll(() => Global.init());
 beforeEach(() => {
-  jest.clearAllMocks();
-  report.mockResolvedValue(true);
-  upload.mockImplementation(async (p: { uri: string }) => ref(p.uri));
+  backend.signIn();
+  // Credentials of the last test belong to a stand-in that has been reset.
+  OssUtil.clearCache();
   library = new StandInPhotoLibrary();
   setPhotoLibrary(library);
   toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
 });
+afterEach(() => toast.mockRestore());
 
 const opener = { name: 'Detail', page: () => <Text>detail</Text> };
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -40,9 +49,9 @@ async function open() {
   await act(async () => void pushNamed('/reportPage', { type: 2, code: 'ev1' }));
 }
 
-/** Picks one picture (named after `uri`) for a slot; `[]` plays leaving the picker. */
-async function pick(slot: number, uri: string | null) {
-  library.next = uri === null ? [] : [pictureFromBytes(new Uint8Array([1]), { width: 10, height: 20, uri, fileName: `${uri}.png` })];
+/** Picks one picture whose bytes are `name` for a slot; `null` plays leaving the picker. */
+async function pick(slot: number, name: string | null, uri = `data:,${name}`) {
+  library.next = name === null ? [] : [pictureFromBytes(new Uint8Array(), { width: 10, height: 20, uri, fileName: `${name}.png` })];
   await act(async () => fireEvent.press(screen.getByTestId(`report-slot-${slot}`)));
 }
 
@@ -54,18 +63,21 @@ describe('report page input', () => {
     fireEvent.changeText(screen.getByTestId('reason-input'), '');
     await submit();
     expect(routeNames()).toEqual(['Detail', '/reportPage']);
-    expect(report).not.toHaveBeenCalled();
+    await settle();
+    expect(backend.state.requests).toEqual([]);
   });
 
   test.each([
-    ['a description of blanks', async () => fireEvent.changeText(screen.getByTestId('reason-input'), '  '), '  ', ''],
-    ['a picture and no description', () => pick(1, 'p1'), '', '[{"name":"p1"}]'],
-  ])('%s is enough: the page closes and the report goes out', async (_label, enter, reason, media) => {
+    ['a description of blanks', async () => fireEvent.changeText(screen.getByTestId('reason-input'), '  '), '  ', 0],
+    ['a picture and no description', () => pick(1, 'p1'), '', 1],
+  ])('%s is enough: the page closes and the report goes out', async (_label, enter, reason, pictures) => {
     await open();
     await enter();
     await submit();
     expect(routeNames()).toEqual(['Detail']);
-    expect(report).toHaveBeenCalledWith(2, 'ev1', reason, media);
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0]).toMatchObject({ account: ME, type: '2', object_code: 'ev1', reason });
+    expect(reports()[0].media).toHaveLength(pictures);
   });
 
   test('counters follow the text and the filled slots; a 101st letter is refused', async () => {
@@ -88,7 +100,8 @@ describe('report page input', () => {
     fireEvent.changeText(screen.getByTestId('reason-input'), '骚扰');
     await act(async () => fireEvent.press(screen.getByTestId('page-bar-back')));
     expect(routeNames()).toEqual(['Detail']);
-    expect(report).not.toHaveBeenCalled();
+    await settle();
+    expect(backend.state.requests).toEqual([]);
   });
 });
 
@@ -97,8 +110,10 @@ describe('sending a report', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('reason-input'), '虚假活动');
     await submit();
-    expect(report).toHaveBeenCalledWith(2, 'ev1', '虚假活动', '');
-    expect(toast).not.toHaveBeenCalled();
+    await waitFor(() => expect(reportBodies()).toHaveLength(1));
+    expect(reportBodies()[0]).toMatchObject({ reason: '虚假活动', media_url: '' });
+    // Only the backend's own word; the page adds none of its messages.
+    await waitFor(() => expect(toast.mock.calls).toEqual([['举报成功']]));
   });
 
   test('pictures go up in the order their slots were first filled; a replaced one keeps its place', async () => {
@@ -108,29 +123,49 @@ describe('sending a report', () => {
     await pick(1, 'one');
     await pick(0, 'zero-again');
     await submit();
-    expect(upload.mock.calls.map(([p]) => p.uri)).toEqual(['two', 'zero-again', 'one']);
-    expect(upload.mock.calls[0][0]).toMatchObject({ width: 10, height: 20, fileName: 'two.png' });
-    expect(report.mock.calls[0][3]).toBe('[{"name":"two"}, {"name":"zero-again"}, {"name":"one"}]');
+    await waitFor(() => expect(reportBodies()).toHaveLength(1));
+    expect(uploadedNames()).toEqual(['two', 'zero-again', 'one']);
+    const refs = backend.state.uploads.map((u) => JSON.stringify({ name: u.fields.key, type: 'png', height: '20', width: '10' }));
+    expect(reportBodies()[0].media_url).toBe(`[${refs.join(', ')}]`);
+    expect(backend.state.uploads.every((u) => u.fields.key.startsWith(`${ME}/`))).toBe(true);
   });
 
-  test('a failed second upload stops the uploads, sends no pictures and says so', async () => {
-    upload.mockImplementation(async (p: { uri: string }) => {
-      if (p.uri === 'b') throw new Error('bucket said no');
-      return ref(p.uri);
-    });
+  /** Lets the first upload through and has the bucket refuse the second; call before the uploads start. */
+  function refuseSecondUpload() {
+    const first = backend.state.hold(BUCKET);
+    return async () => {
+      await act(() => first.reached);
+      const second = backend.state.hold(BUCKET);
+      first.release();
+      await act(() => second.reached);
+      backend.state.failOnce(BUCKET, { status: 403, body: 'AccessDenied', contentType: 'text/plain' });
+      second.release();
+    };
+  }
+
+  test.each([
+    ['the bucket refuses it', false],
+    ["its file can't be read", true],
+  ])('a second upload that fails because %s stops the uploads, sends no pictures and says so', async (_label, fileGone) => {
     await open();
-    for (const [slot, uri] of [[0, 'a'], [1, 'b'], [2, 'c']] as const) await pick(slot, uri);
+    await pick(0, 'a');
+    await pick(1, 'b', fileGone ? `${backend.url}/media/gone.png` : undefined);
+    await pick(2, 'c');
+    const refuse = fileGone ? undefined : refuseSecondUpload();
     await submit();
-    expect(upload).toHaveBeenCalledTimes(2);
-    expect(report).toHaveBeenCalledWith(2, 'ev1', '', '');
-    expect(toast.mock.calls).toEqual([[PICTURES_NOT_SENT]]);
+    await refuse?.();
+    await waitFor(() => expect(reportBodies()).toHaveLength(1));
+    expect(uploadedNames()).toEqual(['a']);
+    expect(reportBodies()[0]).toMatchObject({ reason: '', media_url: '' });
+    await waitFor(() => expect(toast.mock.calls).toEqual([['举报成功'], [PICTURES_NOT_SENT]]));
   });
 
   test('a report the backend did not take is told, not passed over', async () => {
-    report.mockResolvedValue(false);
+    backend.state.failOnce('POST /user/report', { code: 10001, msg: '' });
     await open();
     fireEvent.changeText(screen.getByTestId('reason-input'), '辱骂');
     await submit();
-    expect(toast.mock.calls).toEqual([[REPORT_NOT_SENT]]);
+    await waitFor(() => expect(toast.mock.calls).toEqual([[REPORT_NOT_SENT]]));
+    expect(reports()).toEqual([]);
   });
 });

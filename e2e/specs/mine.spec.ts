@@ -240,6 +240,10 @@ describePhone((phoneTest) => {
     await shot('mine-feedback');
 
     const input = visible(page, 'suggestion-input');
+    // An empty box sends nothing.
+    await input.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal(requests(f, '/user/suggest').length, 0);
     await input.fill('地图能否显示更多活动');
     await input.press('Enter');
     await page.getByText('地图能否显示更多活动', { exact: true }).filter({ visible: true }).waitFor();

@@ -57,7 +57,7 @@ describePhone((phoneTest) => {
     await page.getByText('实名认证提示', { exact: true }).waitFor();
     await shot('mine-reminder');
     await page.getByText('稍后前往', { exact: true }).click();
-    await visible(page, 'profile-activity-e3').waitFor();
+    await visible(page, 'activity-e3').waitFor();
     assert.equal(await visible(page, 'profile-day').count(), 3);
     await page.getByTestId('profile-backdrop').locator('img').waitFor({ state: 'attached' });
     await page.waitForTimeout(300);
@@ -65,7 +65,7 @@ describePhone((phoneTest) => {
 
     await page.reload();
     await page.getByTestId('tab-3').click();
-    await visible(page, 'profile-activity-e3').waitFor({ timeout: 10000 });
+    await visible(page, 'activity-e3').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('实名认证提示', { exact: true }).count(), 0);
     assert.equal(requests(f, '/user/view').length, 2);

@@ -8,7 +8,7 @@ import { SimpleLinkBar, type SimpleLinkBarHandle } from '../../../common/widgets
 import type { User } from '../../../models/user';
 import { colors, spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
-import { ProfileActivityRow } from './ProfileActivityRow';
+import { ActivityItem } from '../../activity/ActivityItem';
 import { type CountRoute, ProfileHead } from './ProfileHead';
 import { barBackground, barOpacity, type DayRow, dayGroupedRows, hasRecord } from './profileRules';
 import type { ProfileData } from './useProfile';
@@ -130,7 +130,7 @@ function ProfileRow({ row }: { row: Row }) {
         </View>
       );
     case 'activity':
-      return <ProfileActivityRow activity={row.activity} />;
+      return <ActivityItem activity={row.activity} />;
     case 'empty':
       return <Image testID="profile-no-activity" source={emptyActivities} style={styles.empty} contentFit="contain" />;
     case 'gap':

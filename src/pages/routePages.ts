@@ -28,6 +28,12 @@ import { UserShow2 } from './mine/UserShow2';
 import { UserSuggestion } from './mine/UserSuggestion';
 import { placeholderPage } from './placeholders/PlaceholderPage';
 import { JorvReport } from './report/JorvReport';
+import { ActivityImpression } from './activity/comments/ActivityImpression';
+import { CreateActivity } from './activity/create/CreateActivity';
+import { EditActionLocation } from './activity/create/EditActionLocation';
+import { JorvInviteShare } from './activity/share/JorvInviteShare';
+import { ChooseLocationPage } from './map/ChooseLocationPage';
+import { MapLocationPage } from './map/MapLocationPage';
 import { Message } from './message/Message';
 import { SearchUserPage } from './search/SearchUserPage';
 import { MyHomePage } from './splash/MyHomePage';
@@ -48,23 +54,21 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/login/userInfo': UserInfoPage,
     '/reportPage': JorvReport,
     '/searchUser': SearchUserPage,
-    '/chooseLocation': placeholderPage('/chooseLocation'),
-    '/mapLocation': placeholderPage('/mapLocation'),
+    '/chooseLocation': ChooseLocationPage,
+    '/mapLocation': MapLocationPage,
     '/MainTabBarPage': MainTabBarPage,
     '/home': HomePage,
     '/group/create': placeholderPage('/group/create'),
     '/group/detail': placeholderPage('/group/detail'),
     '/group/memberManager': placeholderPage('/group/memberManager'),
-    '/group/inviteShare': placeholderPage('/group/inviteShare'),
+    '/group/inviteShare': JorvInviteShare,
     '/calendar': ActivityPlanList,
-    '/activity/create': placeholderPage('/activity/create'),
-    '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': placeholderPage(
-      '/MainTabBarPage/Activity/CreateActivity/EditActionLocation',
-    ),
+    '/activity/create': CreateActivity,
+    '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': EditActionLocation,
     '/activity/detail': ActivityDetail,
     '/activity/recent': placeholderPage('/activity/recent'),
-    '/activity/impression': placeholderPage('/activity/impression'),
-    '/activity/inviteShare': placeholderPage('/activity/inviteShare'),
+    '/activity/impression': ActivityImpression,
+    '/activity/inviteShare': JorvInviteShare,
     '/home/conversation': Conversation,
     '/message': Message,
     '/mine': Mine,

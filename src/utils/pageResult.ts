@@ -151,3 +151,27 @@ export function popToFirst(): void {
   const state = rootState();
   if (state.routes.length > 1) navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
 }
+
+/**
+ * Closes the page of route `key` wherever it stands, handing `value` to its
+ * opener. A reply that comes late must close its own page, not whatever
+ * sheet or page lies on top by then.
+ */
+export function popRouteWithResult(key: string | undefined, value?: unknown): boolean {
+  const state = rootState();
+  const route = key === undefined ? undefined : state.routes.find((r) => r.key === key);
+  if (!route || state.routes.length < 2) return false;
+  const id = paramsOf(route).resultId;
+  const waiting = id ? pending.get(id) : undefined;
+  if (waiting) waiting.value = value;
+  navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  return true;
+}
+
+/** Opens a named route in place of the page of route `key`, wherever it stands. */
+export function replaceRouteNamed<N extends RouteName>(key: string | undefined, route: N, ...[args]: ArgList<N>): boolean {
+  const state = checkedRoot(route);
+  if (key === undefined || !state.routes.some((r) => r.key === key)) return false;
+  navigationRef.dispatch({ ...StackActions.replace(route, { arg: args } satisfies RouteParams), source: key, target: state.key });
+  return true;
+}

@@ -197,7 +197,8 @@ const table = {
       eventModel: undefined as EventArg | undefined,
       param: m.param,
     })),
-    external: true,
+    // The page shows neither the link nor the title it shares: a link from outside must not choose them.
+    external: false,
   },
   '/calendar': { staticName: 'activityPlan', shape: none(), external: true },
   '/activity/create': {
@@ -225,7 +226,8 @@ const table = {
       eventModel: m.eventModel,
       param: m.param,
     })),
-    external: true,
+    // The page shows neither the link nor the title it shares: a link from outside must not choose them.
+    external: false,
   },
   '/home/conversation': { staticName: 'chatDetail', shape: textArg('conversationId'), external: true },
   '/message': { staticName: 'messageList', shape: none(), external: true },

@@ -1,11 +1,13 @@
 import type { EndpointTable } from '../endpoints';
 import { activityEndpoints } from './activity';
 import { conversationEndpoints } from './conversation';
+import { activityCreateEndpoints } from './activityCreate';
 import { loginEndpoints } from './login';
 import { mineEndpoints } from './mine';
 import { noticeEndpoints } from './notice';
 import { ossEndpoints } from './oss';
 import { profileEndpoints } from './profile';
+import { shareEndpoints } from './share';
 import { shellEndpoints } from './shell';
 import { usersEndpoints } from './users';
 
@@ -21,5 +23,7 @@ export function allEndpoints(): EndpointTable {
     ...mineEndpoints,
     ...activityEndpoints,
     ...conversationEndpoints,
+    ...activityCreateEndpoints,
+    ...shareEndpoints,
   };
 }

@@ -25,16 +25,17 @@ export function shareContentFor(type: Exclude<ShareType, ShareType.CopyLink>, pa
   const small = picture && picture + SMALL_THUMB;
   switch (type) {
     case ShareType.QQ:
-      return { title: param.title, text: param.text, url: param.url, thumbImage: picture && picture + QQ_THUMB, image: small };
+      return { kind: 'webPage', title: param.title, text: param.text, url: param.url, titleUrl: param.url, thumbImage: picture && picture + QQ_THUMB, image: small };
     case ShareType.WXpyq: {
       // Moments shows only the title, so the invitation goes into it.
       const line = `${param.title} ----${param.text}`;
-      return { title: line, text: line, url: param.url, thumbImage: small };
+      return { kind: 'webPage', title: line, text: line, url: param.url, thumbImage: small, image: small };
     }
     case ShareType.Weibo:
-      return { title: param.title, text: linkText(param), url: param.url, thumbImage: small };
+      // A text post: the link travels inside the text, the picture beside it.
+      return { kind: 'text', title: '', text: linkText(param), url: param.url, image: small, images: small ? [small] : [] };
     case ShareType.Wechat:
-      return { title: param.title, text: param.text, url: param.url, thumbImage: small };
+      return { kind: 'webPage', title: param.title, text: param.text, url: param.url, thumbImage: small, image: small };
   }
 }
 

@@ -41,7 +41,29 @@ export class StandInMapSearch implements MapSearch {
   /** Set to make every search answer this error code. */
   failWith: number | undefined;
 
+  private gate: Promise<void> | undefined;
+
   constructor(private readonly data: PlaceFixture = fixture) {}
+
+  /**
+   * Holds every answer back (those asked already and those to come) until the
+   * returned release is called, so a test can let them land late and in turn.
+   */
+  hold(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    this.gate = gate;
+    return () => {
+      if (this.gate === gate) this.gate = undefined;
+      release();
+    };
+  }
+
+  private async held(): Promise<void> {
+    if (this.gate) await this.gate;
+  }
 
   private byDistance(center: MapCoordinate): { place: FixturePlace; metres: number }[] {
     return this.data.places
@@ -51,6 +73,7 @@ export class StandInMapSearch implements MapSearch {
 
   async searchNearby(options: NearbySearchOptions): Promise<NearbySearchResult> {
     this.calls.push({ method: 'searchNearby', args: [options] });
+    await this.held();
     if (this.failWith !== undefined) return { errorCode: this.failWith, curPageIndex: options.pageIndex, places: [] };
     const matches = this.byDistance(options.center).filter(
       ({ place, metres }) =>
@@ -67,6 +90,7 @@ export class StandInMapSearch implements MapSearch {
 
   async reverseGeoCode(options: ReverseGeoCodeOptions): Promise<ReverseGeoCodeResult> {
     this.calls.push({ method: 'reverseGeoCode', args: [options] });
+    await this.held();
     if (this.failWith !== undefined) return { errorCode: this.failWith, places: [] };
     const sorted = this.byDistance(options.coordinate);
     const nearest = sorted[0];

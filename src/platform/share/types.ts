@@ -9,13 +9,19 @@ export interface SharePlatformConfig {
 }
 
 export interface ShareContent {
+  /** A web page card (QQ, WeChat, Moments) or plain text (Sina Weibo). */
+  kind: 'webPage' | 'text';
   title: string;
+  /** Where the title links to (QQ). */
+  titleUrl?: string;
   text: string;
   url: string;
   /** Thumbnail address; absent when the shared thing has no picture. */
   thumbImage?: string;
   /** Full picture address (QQ shows it beside the thumbnail). */
   image?: string;
+  /** Pictures posted with a text share (Sina Weibo). */
+  images?: string[];
 }
 
 export type ShareOutcome = 'success' | 'cancel' | 'fail';

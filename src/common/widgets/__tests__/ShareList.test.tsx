@@ -44,15 +44,25 @@ describe('ShareList', () => {
 
 describe('share payloads', () => {
   test.each([
-    [ShareType.QQ, { title: param.title, text: param.text, url: param.url, thumbImage: thumb('w_200/quality,Q_100'), image: thumb('w_100/quality,Q_80') }],
-    [ShareType.Wechat, { title: param.title, text: param.text, url: param.url, thumbImage: thumb('w_100/quality,Q_80') }],
+    [
+      ShareType.QQ,
+      { kind: 'webPage', title: param.title, text: param.text, url: param.url, titleUrl: param.url, thumbImage: thumb('w_200/quality,Q_100'), image: thumb('w_100/quality,Q_80') },
+    ],
+    [ShareType.Wechat, { kind: 'webPage', title: param.title, text: param.text, url: param.url, thumbImage: thumb('w_100/quality,Q_80'), image: thumb('w_100/quality,Q_80') }],
     [
       ShareType.WXpyq,
-      { title: '《周末爬山》周六 ----来自小明的邀请', text: '《周末爬山》周六 ----来自小明的邀请', url: param.url, thumbImage: thumb('w_100/quality,Q_80') },
+      {
+        kind: 'webPage',
+        title: '《周末爬山》周六 ----来自小明的邀请',
+        text: '《周末爬山》周六 ----来自小明的邀请',
+        url: param.url,
+        thumbImage: thumb('w_100/quality,Q_80'),
+        image: thumb('w_100/quality,Q_80'),
+      },
     ],
     [
       ShareType.Weibo,
-      { title: param.title, text: `《周末爬山》周六：${param.url}\n----来自小明的邀请`, url: param.url, thumbImage: thumb('w_100/quality,Q_80') },
+      { kind: 'text', title: '', text: `《周末爬山》周六：${param.url}\n----来自小明的邀请`, url: param.url, image: thumb('w_100/quality,Q_80'), images: [thumb('w_100/quality,Q_80')] },
     ],
   ] as const)('%s', (type, expected) => {
     expect(shareContentFor(type, param)).toEqual(expected);

@@ -281,35 +281,34 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
   const labelRow = (row: FormRow) => {
     const editable = row.action === ItemAction.name || row.action === ItemAction.locationDetail;
     const value = valueOf(row.action);
-    return (
-      <Pressable
-        key={row.action}
-        style={styles.row}
-        testID={`form-row-${row.action}`}
-        disabled={editable}
-        onPress={() => _tapIndexRow(row.action)}
-      >
-        <JorvText preset="labelStrong" style={styles.rowTitle}>
-          {row.title}
-        </JorvText>
-        {editable ? (
+    const title = (
+      <JorvText preset="labelStrong" style={styles.rowTitle}>
+        {row.title}
+      </JorvText>
+    );
+    if (editable) {
+      const max = row.action === ItemAction.name ? 30 : 20;
+      const key = row.action === ItemAction.name ? 'name' : 'house';
+      return (
+        <View key={row.action} style={styles.row} testID={`form-row-${row.action}`}>
+          {title}
           <TextInput
             testID={`form-input-${row.action}`}
             style={styles.rowInput}
             value={value}
             placeholder={row.placeholder}
             placeholderTextColor={colors.hint}
-            onChangeText={(t) => {
-              const max = row.action === ItemAction.name ? 30 : 20;
-              const key = row.action === ItemAction.name ? 'name' : 'house';
-              setForm({ [key]: rowFieldText(formRef.current[key], t, max) });
-            }}
+            onChangeText={(t) => setForm({ [key]: rowFieldText(formRef.current[key], t, max) })}
           />
-        ) : (
-          <JorvText preset="label" color={value === '' ? colors.hint : colors.text} numberOfLines={1} style={styles.rowValue} testID={`form-value-${row.action}`}>
-            {value === '' ? row.placeholder : value}
-          </JorvText>
-        )}
+        </View>
+      );
+    }
+    return (
+      <Pressable key={row.action} style={styles.row} testID={`form-row-${row.action}`} onPress={() => _tapIndexRow(row.action)}>
+        {title}
+        <JorvText preset="label" color={value === '' ? colors.hint : colors.text} numberOfLines={1} style={styles.rowValue} testID={`form-value-${row.action}`}>
+          {value === '' ? row.placeholder : value}
+        </JorvText>
       </Pressable>
     );
   };

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { createData } from '../backend/routes/activityCreate';
+import { signIn } from '../flows';
+import { describePhone } from '../harness';
+
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast').getByText(text).first();
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** Taps the row `ahead` places below the selected one of a wheel. */
+async function wheelAhead(page: Page, wheel: string, ahead: number) {
+  const rows = page.locator(`[data-testid^="${wheel}-row-"]`);
+  const labels = await rows.evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-selected')]));
+  const at = labels.findIndex(([, sel]) => sel === 'true');
+  await rows.nth(at + ahead).click();
+  await page.waitForTimeout(300);
+}
+
+describePhone((phoneTest) => {
+  phoneTest('an empty form from a link shows the empty-field toasts, then the form is filled and created', async (f) => {
+    const { page, backend, open, shot } = f;
+    await signIn(page, open, backend);
+    await open(`/?jp=${encodeURIComponent('/activity/create')}&jo=${encodeURIComponent(JSON.stringify({ isCreate: true, jsonString: {} }))}`);
+    await page.getByText('创建活动', { exact: true }).waitFor({ timeout: 20000 });
+
+    await visible(page, 'create-submit').click();
+    await toast(page, '请选择活动类型').waitFor();
+
+    await visible(page, 'form-row-activityType').click();
+    await page.getByTestId('type-1').click();
+    await shot('activity-type-sheet');
+    await page.getByTestId('type-save').click();
+    await visible(page, 'form-value-activityType').getByText('户外').waitFor();
+
+    await visible(page, 'create-submit').click();
+    await toast(page, '请输入活动名称').waitFor();
+    await visible(page, 'form-input-name').fill('周末西单逛街');
+
+    await visible(page, 'form-row-permissions').click();
+    await page.getByTestId('permission-save').click();
+    await visible(page, 'form-value-permissions').getByText('所有人可见').waitFor();
+
+    // Both times at the opening moment: too early.
+    for (const row of ['acticityTime', 'endApplyTime']) {
+      await visible(page, `form-row-${row}`).click();
+      await page.getByTestId('date-time-picker').waitFor();
+      await page.getByTestId('date-time-confirm').click();
+    }
+
+    await visible(page, 'form-row-num').click();
+    const box = (await page.getByTestId('range-right').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height - 20, { steps: 6 });
+    await page.mouse.up();
+    await shot('activity-range-dialog');
+    const end = await page.getByTestId('range-right-value').innerText();
+    assert.ok(Number(end) < 14, `the right thumb moved left (${end})`);
+    await page.getByTestId('choices-number-save').click();
+    await visible(page, 'form-value-num').getByText(`6-${end}人`).waitFor();
+
+    await visible(page, 'form-row-location').click();
+    await visible(page, 'choose-location').waitFor();
+    await visible(page, 'place-row-0').waitFor({ timeout: 10000 });
+    await visible(page, 'choose-search').fill('西单');
+    await visible(page, 'place-row-0').getByText(/西单商场/).waitFor();
+    await visible(page, 'map-marker').waitFor();
+    await shot('activity-place-picker');
+    await visible(page, 'choose-confirm').click();
+    await visible(page, 'form-value-location').getByText(/西单商场北京市西城区/).waitFor();
+
+    await visible(page, 'form-input-desc').fill('一起去西单逛街喝奶茶，欢迎报名');
+    await shot('activity-create-form');
+    await visible(page, 'create-submit').click();
+    await toast(page, /^活动时间不得早于/).waitFor();
+
+    // Two days ahead to start, one day ahead to close sign-up.
+    await visible(page, 'form-row-acticityTime').click();
+    await wheelAhead(page, 'dt-day', 2);
+    await page.getByTestId('date-time-confirm').click();
+    await visible(page, 'form-row-endApplyTime').click();
+    await wheelAhead(page, 'dt-day', 1);
+    await page.getByTestId('date-time-confirm').click();
+
+    await visible(page, 'create-submit').click();
+    await page.getByText('活动及安全须知', { exact: true }).waitFor();
+    await page.getByText('同意', { exact: true }).click();
+    await visible(page, 'create-activity').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+
+    const sent = createData(backend.state).created;
+    assert.equal(sent.length, 1);
+    const body = sent[0]!;
+    assert.equal(body.location_name, '西单商场');
+    assert.equal(body.location_lon, '116.37617');
+    assert.equal(body.location_lat, '39.91294');
+    assert.equal(body.location_area_code, '110102');
+    assert.equal(body.class_id, '1');
+    assert.match(String(body.begin_time), /^\d{10}$/);
+    assert.equal(String(body.participants_max), end);
+  });
+});

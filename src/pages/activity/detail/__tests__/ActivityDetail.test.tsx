@@ -176,4 +176,25 @@ describe('activity detail page', () => {
     expect(screen.getByTestId('loading-progress')).toBeTruthy();
     expect(screen.getByTestId('detail-more')).toBeTruthy();
   });
+
+  test('the distance is appended once per record, and again to a reloaded one; a failed reload hides the menu until one succeeds', async () => {
+    seed({});
+    await open();
+    const place = () => screen.getByTestId('detail-place-value');
+    const distances = () => (String(place().props.children).match(/ \d+(m|km)/g) ?? []).length;
+    await waitFor(() => expect(distances()).toBe(1));
+    const pull = () => act(async () => screen.getByTestId('detail-list').props.refreshControl.props.onRefresh());
+
+    backend.state.failOnce('GET /event/view');
+    await pull();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('detail-more')).toBeNull();
+    expect(distances()).toBe(1);
+
+    await pull();
+    await screen.findByTestId('detail-more');
+    await waitFor(() => expect(distances()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(distances()).toBe(1);
+  });
 });

@@ -1,10 +1,11 @@
 // Runs the stand-in by itself: PORT (or a free port), STATIC_DIR for the web export,
 // STATE_FILE to keep its state between runs.
 import { startBackend } from './server';
+import { ME } from './world';
 
 const port = Number(process.env.PORT ?? 0);
 const stateFile = process.env.STATE_FILE || undefined;
-startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile }).then((b) => {
+startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile, chatSeedAccount: ME }).then((b) => {
   console.log(`JORV backend stand-in on ${b.url}${stateFile ? ` (state kept in ${stateFile})` : ''}`);
   let stopping = false;
   const stop = () => {

@@ -10,6 +10,7 @@ import { parse as parseLossless } from 'lossless-json';
 
 import type { EndpointTable } from './endpoints';
 import { fail } from './endpoints';
+import { chatSeedFor } from './chatSeed';
 import { allEndpoints } from './routes';
 import { signatureOf } from './signature';
 import { persister, restore } from './persist';
@@ -29,6 +30,8 @@ export interface BackendOptions {
   endpoints?: EndpointTable;
   /** A JSON file the state is kept in between runs (the demo's); read at start, written after each change. */
   stateFile?: string;
+  /** The demo's: the web build's chat stand-in starts with this account's chats of the world. */
+  chatSeedAccount?: string;
 }
 
 function decodeQuery(raw: string): Record<string, string> {
@@ -185,7 +188,10 @@ export function createBackend(options: BackendOptions = {}) {
   app.get('/__test/requests', (c) => c.json(state.requests.map(({ headers: _h, ...r }) => r)));
 
   mountWebPages(app);
-  if (options.staticDir) mountStatic(app, options.staticDir);
+  if (options.staticDir) {
+    const account = options.chatSeedAccount;
+    mountStatic(app, options.staticDir, account ? (origin) => chatSeedFor(state.world, account, origin, Date.now()) : undefined);
+  }
   return { app, state, flush: () => kept?.flush() };
 }
 
@@ -202,7 +208,7 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function mountStatic(app: Hono, folder: string) {
+function mountStatic(app: Hono, folder: string, chatSeed?: (origin: string) => unknown) {
   const dir = resolve(folder);
   app.get('*', (c) => {
     const origin = new URL(c.req.url).origin;
@@ -220,7 +226,10 @@ function mountStatic(app: Hono, folder: string) {
       };
       const html = readFileSync(file, 'utf8').replace(
         '<head>',
-        `<head><script>window.__JORV_SETTINGS__=${JSON.stringify(settings)}</script>`,
+        `<head><script>window.__JORV_SETTINGS__=${JSON.stringify(settings)}` +
+          // A seed the page already has (a browser test's) stays.
+          (chatSeed ? `;window.__JORV_IM_SEED__=window.__JORV_IM_SEED__||${JSON.stringify(chatSeed(origin)).replace(/</g, '\\u003c')}` : '') +
+          '</script>',
       );
       return c.html(html);
     }

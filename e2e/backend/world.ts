@@ -98,7 +98,7 @@ export interface WorldGroup {
 }
 
 export interface WorldConversation {
-  /** The chat service's conversation id ("C2C<account>" or "GROUP<id>"). */
+  /** The conversation id as the app and the backend name it ("c2c_<account>" or "group_<group id>"). */
   id: string;
   kind: 'c2c' | 'group';
   /** Account codes taking part. */
@@ -229,7 +229,7 @@ export function seedWorld(now: number): World {
         location_desc: '北京市海淀区买卖街40号',
         location_lonlat: '116.188,39.992',
         state: 1,
-        im_conversation_id: 'GROUP_E1001',
+        im_conversation_id: 'group_E1001',
         avatar: { key: 'seed/hike.png', rgb: 'B5C9A8' },
       },
       {
@@ -248,7 +248,7 @@ export function seedWorld(now: number): World {
         location_desc: '北京市朝阳区安苑路',
         location_lonlat: '116.414,40.004',
         state: 4,
-        im_conversation_id: 'GROUP_E1002',
+        im_conversation_id: 'group_E1002',
         group_code: 'G2001',
         event_impression_star: 4.5,
         venue_impression_star: 3,
@@ -263,15 +263,15 @@ export function seedWorld(now: number): World {
         owner: ZHOU,
         members: [ZHOU, ME, TANG],
         max_member_count: 200,
-        im_conversation_id: 'GROUP_G2001',
+        im_conversation_id: 'group_G2001',
         create_time: now - 30 * DAY,
       },
     ],
     conversations: [
-      { id: `C2C${LIN}`, kind: 'c2c', members: [ME, LIN] },
-      { id: 'GROUP_E1001', kind: 'group', members: [ME, LIN], event_code: 'E1001' },
-      { id: 'GROUP_E1002', kind: 'group', members: [ZHOU, ME, TANG], event_code: 'E1002' },
-      { id: 'GROUP_G2001', kind: 'group', members: [ZHOU, ME, TANG], group_code: 'G2001' },
+      { id: `c2c_${LIN}`, kind: 'c2c', members: [ME, LIN] },
+      { id: 'group_E1001', kind: 'group', members: [ME, LIN], event_code: 'E1001' },
+      { id: 'group_E1002', kind: 'group', members: [ZHOU, ME, TANG], event_code: 'E1002' },
+      { id: 'group_G2001', kind: 'group', members: [ZHOU, ME, TANG], group_code: 'G2001' },
     ],
     notices: [
       {
@@ -383,7 +383,7 @@ export function addActivity(world: World, now: number, fields: Partial<WorldActi
     location_desc: '北京市朝阳区科荟路33号',
     location_lonlat: '116.392,40.017',
     state: 1,
-    im_conversation_id: `GROUP_${fields.event_code}`,
+    im_conversation_id: `group_${fields.event_code}`,
     ...fields,
   };
   world.activities.push(activity);

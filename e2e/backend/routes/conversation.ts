@@ -1,5 +1,6 @@
-import { type EndpointTable, fail, ok } from '../endpoints';
+import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
+import { pictureJson, seconds, type World, type WorldActivity } from '../world';
 
 /** What the backend knows of one chat conversation (the "/conversation/getlist" record). */
 export interface ConversationRecord {
@@ -66,13 +67,13 @@ export const conversationEndpoints: EndpointTable = {
     const ids = idList(params.im_conversation_ids);
     if (!ids) return fail('参数错误');
     const records = conversationWorld(state).conversationRecords;
-    return ok(ids.filter((id) => records[id]).map((id) => records[id]));
+    return ok(ids.map((id) => records[id] ?? worldRecord(state.world, id)).filter((r) => r !== undefined));
   },
 
-  'GET /conversation/topinfo': ({ state, params }) => {
-    const id = text(params.im_conversation_id);
+  'GET /conversation/topinfo': (ctx) => {
+    const id = text(ctx.params.im_conversation_id);
     if (!id) return fail('参数错误');
-    return ok(conversationWorld(state).topInfo[id] ?? {});
+    return ok(conversationWorld(ctx.state).topInfo[id] ?? worldTopInfo(ctx, id) ?? {});
   },
 
   'GET /conversation/popeventimpression': ({ state }) => ok(conversationWorld(state).popImpression),
@@ -86,3 +87,52 @@ export const conversationEndpoints: EndpointTable = {
     return ok(null);
   },
 };
+
+// ---------------------------------------------------------------- from the seeded world
+
+const activityOf = (world: World, id: string) => world.activities.find((a) => a.im_conversation_id === id);
+const groupOf = (world: World, id: string) => world.groups.find((g) => g.im_conversation_id === id);
+
+/** The record of an activity's or a group's chat of the world. */
+function worldRecord(world: World, id: string): ConversationRecord | undefined {
+  const activity = activityOf(world, id);
+  if (activity) return { im_conversation_id: id, object_type: 2, object_code: activity.event_code, class_name: activity.class_name, desc: activity.location_name };
+  const group = groupOf(world, id);
+  if (group) return { im_conversation_id: id, object_type: 1, object_code: group.group_code, class_name: '', desc: group.desc };
+  return undefined;
+}
+
+const lonlat = (a: WorldActivity) => `POINT(${a.location_lonlat.replace(',', ' ')})`;
+
+function eventFields(ctx: Pick<EndpointContext, 'origin'>, a: WorldActivity) {
+  return {
+    event_code: a.event_code,
+    state: a.state,
+    avatar: pictureJson(ctx, a.avatar) ?? { name: '', rgb: '' },
+    begin_time: seconds(a.begin_time),
+    participants_min: a.participants_min,
+    participants_max: a.participants_max,
+    signup_count: a.members.length,
+  };
+}
+
+function worldTopInfo(ctx: EndpointContext, id: string): Record<string, unknown> | undefined {
+  const activity = activityOf(ctx.state.world, id);
+  if (activity) {
+    return {
+      object_type: 2,
+      object_code: activity.event_code,
+      class_name: activity.class_name,
+      simple_event: { ...eventFields(ctx, activity), location_info: activity.location_name, location_lonlat: lonlat(activity) },
+    };
+  }
+  const group = groupOf(ctx.state.world, id);
+  if (!group) return undefined;
+  const shared = ctx.state.world.activities.filter((a) => a.group_code === group.group_code);
+  return {
+    object_type: 1,
+    object_code: group.group_code,
+    class_name: '',
+    shareevent_list: shared.map((a) => ({ ...eventFields(ctx, a), event_name: a.event_name, class_name: a.class_name })),
+  };
+}

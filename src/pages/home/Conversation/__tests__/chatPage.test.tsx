@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { chatSeedFor } from '../../../../../e2e/backend/chatSeed';
+import { LIN, ME } from '../../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { MessageModel, MessageType } from '../../../../models/im/message_model';
 import { setImSdk, StandInIm } from '../../../../platform/im';
@@ -9,7 +11,7 @@ import { imageAddresses } from '../bubbles';
 import { badgeEvent, badgeTime, bannerEvents, newTitleName, placesLeft } from '../Conversation';
 import { ConversationList } from '../ConversationList';
 import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
-import { releaseMessageModel, takeMessageModel } from '../conversationData';
+import { releaseMessageModel, takeMessageModel, topInfo } from '../conversationData';
 import { SendText } from '../MsgInput';
 
 const backend = withStandInBackend();
@@ -189,5 +191,19 @@ describe('the text field', () => {
     await act(async () => fireEvent(field, 'submitEditing'));
     expect(screen.getByTestId('msg-input').props.value).toBe('');
     await waitFor(() => expect(model.messages.at(-1)).toMatchObject({ textElem: { text: '第二条' } }));
+  });
+});
+
+describe('the stand-in world behind the chats', () => {
+  it('answers the top of an activity chat and of a group chat, and seeds the demo account\'s chats', async () => {
+    const activity = await topInfo('group_E1001');
+    expect(activity).toMatchObject({ objectType: 2, objectCode: 'E1001', className: '户外', simpleEvent: { eventCode: 'E1001', state: 1 } });
+    const group = await topInfo('group_G2001');
+    expect(group).toMatchObject({ objectType: 1, objectCode: 'G2001' });
+    expect(group.shareeventList!.map((e) => [e.eventCode, placesLeft(e)])).toEqual([['E1002', 1]]);
+
+    const seed = chatSeedFor(backend.state.world, ME, 'http://127.0.0.1', Date.now());
+    expect(seed.conversations!.map((c) => c.conversationID)).toEqual([`c2c_${LIN}`, 'group_E1001', 'group_E1002', 'group_G2001']);
+    expect(seed.conversations!.every((c) => seed.histories![c.conversationID]!.at(-1) === c.lastMessage)).toBe(true);
   });
 });

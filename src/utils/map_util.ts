@@ -25,7 +25,14 @@ export interface UrlOpener {
 
 const platformUrls: UrlOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),
-  openURL: (url) => Linking.openURL(url),
+  openURL: async (url) => {
+    // In the web build a hand-off opens beside the app: moving the page itself would leave the app.
+    if (Platform.OS === 'web') {
+      window.open(url, '_blank', 'noopener');
+      return true;
+    }
+    return Linking.openURL(url);
+  },
 };
 
 /** Where the map opens before any fix has come in. */

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { shareData } from '../backend/routes/share';
+import { signIn } from '../flows';
+import { describePhone, type PhoneFixture } from '../harness';
+import { LIN } from '../backend/world';
+
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast').getByText(text).first();
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const requests = (f: PhoneFixture, path: string) => f.backend.state.requests.filter((r) => r.path === path);
+
+async function openDetail(f: PhoneFixture, code: string, showShare = false) {
+  await signIn(f.page, f.open, f.backend);
+  await f.open(`/?jp=${encodeURIComponent('/activity/detail')}&jo=${encodeURIComponent(JSON.stringify({ activityCode: code, showShare }))}`);
+  await visible(f.page, 'activity-detail').waitFor({ timeout: 20000 });
+}
+
+describePhone((phoneTest) => {
+  phoneTest('the share page: copy the link, a refused invite keeps the selection, then a group and a user are invited', async (f) => {
+    const { page, backend, shot } = f;
+    await openDetail(f, 'E1001', true);
+    await visible(page, 'invite-share').waitFor({ timeout: 10000 });
+
+    await page.getByText('复制链接', { exact: true }).click();
+    await toast(page, '复制成功').waitFor();
+
+    await visible(page, 'invite-mark-group-G2001').click();
+    await visible(page, `invite-mark-user-${LIN}`).click();
+    await visible(page, `chosen-user-${LIN}`).waitFor();
+    await shot('activity-invite-share');
+
+    backend.state.failOnce('POST /event/invite');
+    await visible(page, 'invite-confirm').click();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('progress-hud').count(), 0, 'no overlay left after a refused invite');
+    assert.equal(await visible(page, `invite-mark-user-${LIN}`).getAttribute('aria-checked'), 'true');
+
+    await page.waitForTimeout(600);
+    await visible(page, 'invite-confirm').click();
+    await visible(page, 'invite-share').waitFor({ state: 'hidden', timeout: 10000 });
+    // The group is reported once the chat has taken the card.
+    assert.deepEqual(shareData(backend.state).invites, [{ path: '/event/invite', code: 'E1001', users: [LIN], groups: ['G2001'] }]);
+  });
+
+  phoneTest('"编辑" saves the description without a reload; the place row opens the viewer, whose hand-offs go out', async (f) => {
+    const { page } = f;
+    await page.addInitScript(() => {
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = ((url: string) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await openDetail(f, 'E1001');
+    const views = requests(f, '/event/view').length;
+    await visible(page, 'detail-more').click();
+    await page.getByText('编辑', { exact: true }).click();
+    await page.getByText('编辑活动信息', { exact: true }).waitFor();
+    await visible(page, 'form-input-desc').fill('九个字的活动简介啊');
+    await visible(page, 'edit-finish').click();
+    await toast(page, '请输入10字以上活动简介').waitFor();
+    await visible(page, 'form-input-desc').fill('改到香山北门集合，全程约三小时');
+    await page.waitForTimeout(600);
+    await visible(page, 'edit-finish').click();
+    await visible(page, 'activity-detail').getByText('改到香山北门集合，全程约三小时').first().waitFor({ timeout: 10000 });
+    assert.equal(requests(f, '/event/view').length, views, 'no reload');
+    assert.equal(f.backend.state.world.activities.find((a) => a.event_code === 'E1001')!.desc, '改到香山北门集合，全程约三小时');
+
+    await visible(page, 'detail-place').click();
+    await visible(page, 'map-location').waitFor();
+    await visible(page, 'map-place-text').getByText('香山公园东门｜北京市海淀区买卖街40号').waitFor();
+    await visible(page, 'map-marker').waitFor();
+    for (const [entry, prefix] of [
+      ['高德地图', 'androidamap://navi?sourceApplication=amap&lat=39.992&lon=116.188&dev=0&style=2'],
+      ['百度地图', 'baidumap://map/direction?destination='],
+      ['苹果地图', '?&daddr='],
+    ] as const) {
+      await page.waitForTimeout(600);
+      await visible(page, 'map-navigate').click();
+      await page.getByText(entry, { exact: true }).click();
+      await page.waitForFunction((p) => (window as unknown as { opened: string[] }).opened.some((u) => u.includes(p)), prefix, { timeout: 5000 });
+    }
+  });
+
+  phoneTest('impressions: stars, a like and a suggested word are sent once; the detail reloads; the next opening is read-only', async (f) => {
+    const { page, backend, shot } = f;
+    await openDetail(f, 'E1002');
+    await visible(page, 'bottom-comment').click();
+    await visible(page, 'activity-impression').waitFor();
+    const views = requests(f, '/event/view').length;
+
+    await visible(page, 'star-1-3').click();
+    await visible(page, 'impression-submit').click();
+    assert.equal(await page.getByText('印象提交不可修改', { exact: true }).count(), 0, 'one row lit is not enough');
+    await visible(page, 'star-2-1').click();
+    await visible(page, `like-${f.backend.state.world.activities[1]!.members[0]}`).click();
+    await visible(page, `fill-${f.backend.state.world.activities[1]!.members[0]}`).click();
+    await visible(page, 'comment-alert').getByText('靠谱', { exact: true }).click();
+    await visible(page, 'comment-submit').click();
+    await visible(page, 'activity-impression').getByText('靠谱', { exact: true }).waitFor();
+    await shot('activity-impressions');
+
+    await page.waitForTimeout(600);
+    await visible(page, 'impression-submit').click();
+    await page.getByText('印象提交不可修改', { exact: true }).waitFor();
+    await page.getByText('提交', { exact: true }).last().click();
+    await visible(page, 'activity-impression').waitFor({ state: 'hidden', timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.ok(requests(f, '/event/view').length > views, 'the detail page reloads');
+    const [sent] = requests(f, '/event/createimpression').map((r) => r.body as Record<string, unknown>);
+    const zhou = backend.state.world.activities[1]!.members[0];
+    assert.equal(sent!.event_impression_star, '4');
+    assert.equal(sent!.venue_impression_star, '2');
+    assert.deepEqual(JSON.parse(String(sent!.user_impression_list)), [
+      { account_code: zhou, impression_word: '靠谱', is_favour: 1 },
+      { account_code: backend.state.world.activities[1]!.members[2], impression_word: '', is_favour: 0 },
+    ]);
+
+    await visible(page, 'bottom-comment').click();
+    await visible(page, 'rated-活动印象').waitFor();
+    assert.equal(await visible(page, 'rated-活动印象').getByTestId('rated-star').count(), 4);
+    assert.equal(await page.getByTestId('impression-submit').count(), 0);
+  });
+});

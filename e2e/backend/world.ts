@@ -95,6 +95,16 @@ export interface WorldGroup {
   im_conversation_id: string;
   avatar?: WorldPicture;
   create_time: number;
+  /** Group type ids in order ([3] when not given). */
+  class_ids?: number[];
+  /** 1 only the owner invites, 2 (the default) every member. */
+  invite_type?: number;
+  /** 0 only the owner shares activities, 1 (the default) every member. */
+  allow_share_event?: number;
+  /** Codes of activities shared into it besides those started in it. */
+  shared_events?: string[];
+  /** Who invited each member that joined: account code -> "invite_account_code". */
+  invited_by?: Record<string, string>;
 }
 
 export interface WorldConversation {

@@ -9,6 +9,10 @@ import { ActivityPlanList } from './activity/ActivityPlanList';
 import { ActivityDetail } from './activity/detail/ActivityDetail';
 import { Conversation } from './home/Conversation/Conversation';
 import { HomePage } from './home/HomePage';
+import { CreateGroupChat } from './home/groupChat/CreateGroupChat';
+import { GroupDetail } from './home/groupChat/GroupDetail';
+import { GroupMemberManager } from './home/groupChat/GroupMemberManager';
+import { RecentActivities } from './home/groupChat/RecentActivities';
 import { CountryCodePage } from './login/CountryCodePage';
 import { LoginPage } from './login/LoginPage';
 import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
@@ -26,7 +30,6 @@ import { UserInfoEditDetail } from './mine/UserInfoEditDetail';
 import { UserLike } from './mine/UserLike';
 import { UserShow2 } from './mine/UserShow2';
 import { UserSuggestion } from './mine/UserSuggestion';
-import { placeholderPage } from './placeholders/PlaceholderPage';
 import { JorvReport } from './report/JorvReport';
 import { ActivityImpression } from './activity/comments/ActivityImpression';
 import { CreateActivity } from './activity/create/CreateActivity';
@@ -58,15 +61,15 @@ export function pages(): { [N in RouteName]: ComponentType<RouteProps[N]> } {
     '/mapLocation': MapLocationPage,
     '/MainTabBarPage': MainTabBarPage,
     '/home': HomePage,
-    '/group/create': placeholderPage('/group/create'),
-    '/group/detail': placeholderPage('/group/detail'),
-    '/group/memberManager': placeholderPage('/group/memberManager'),
+    '/group/create': CreateGroupChat,
+    '/group/detail': GroupDetail,
+    '/group/memberManager': GroupMemberManager,
     '/group/inviteShare': JorvInviteShare,
     '/calendar': ActivityPlanList,
     '/activity/create': CreateActivity,
     '/MainTabBarPage/Activity/CreateActivity/EditActionLocation': EditActionLocation,
     '/activity/detail': ActivityDetail,
-    '/activity/recent': placeholderPage('/activity/recent'),
+    '/activity/recent': RecentActivities,
     '/activity/impression': ActivityImpression,
     '/activity/inviteShare': JorvInviteShare,
     '/home/conversation': Conversation,

@@ -184,10 +184,11 @@ const table = {
     shape: mapArg({ groupCode: req(text), inviteCode: req(text), showShare: def(bool, false) }),
     external: true,
   },
+  // Removal rights come only from a group the app loaded, never from a link.
   '/group/memberManager': {
     staticName: 'groupMembers',
     shape: mapArg({ code: req(text), canEdit: req(bool) }),
-    external: true,
+    external: false,
   },
   '/group/inviteShare': {
     staticName: 'groupShare',

@@ -2,6 +2,7 @@ import type { EndpointTable } from '../endpoints';
 import { activityEndpoints } from './activity';
 import { conversationEndpoints } from './conversation';
 import { activityCreateEndpoints } from './activityCreate';
+import { groupEndpoints } from './group';
 import { loginEndpoints } from './login';
 import { mineEndpoints } from './mine';
 import { noticeEndpoints } from './notice';
@@ -25,5 +26,6 @@ export function allEndpoints(): EndpointTable {
     ...conversationEndpoints,
     ...activityCreateEndpoints,
     ...shareEndpoints,
+    ...groupEndpoints,
   };
 }

@@ -19,6 +19,8 @@ export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /** How long a finished refresh keeps its header before it goes back to idle. */
 export const REFRESH_COMPLETED_MS = 600;
+/** How near the end a scroll counts as reaching it, for asking again after a failed load. */
+const END_SLACK = 60;
 
 /**
  * Drives one pull-to-refresh list: the page starts nothing itself, it only
@@ -153,6 +155,7 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
   useListenable(controller);
   // Short lists report their end on layout already; only a scroll by the user may load.
   const scrolled = useRef(false);
+  const lastOffset = useRef(0);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const refreshing = controller.isRefreshing;
@@ -175,7 +178,17 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
       refreshControl={refreshControl}
       overScrollMode={Platform.OS === 'android' ? 'never' : undefined}
       onScroll={(e) => {
-        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        const down = contentOffset.y > lastOffset.current;
+        lastOffset.current = contentOffset.y;
+        if (contentOffset.y > 0) scrolled.current = true;
+        // The list reports its end once per content length, and a short list
+        // reports it on layout, before any scroll: so a scroll down to the end
+        // loads too, also again after a failed load (same rows, same length).
+        const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+        if (onLoading && down && atEnd && (controller.footerState === 'idle' || controller.footerState === 'failed')) {
+          if (controller.beginLoad()) onLoading();
+        }
         onScroll?.(e);
       }}
       scrollEventThrottle={rest.scrollEventThrottle ?? 16}

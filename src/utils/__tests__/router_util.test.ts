@@ -99,11 +99,11 @@ describe('the route table', () => {
     expect(mayOpenFromOutside('constructor')).toBe(false);
   });
 
-  it('keeps start-up, sign-in, first-profile, main and invite pages out of reach of jump requests', () => {
+  it('keeps start-up, sign-in, first-profile, main, invite and member-manager pages out of reach of jump requests', () => {
     const closed = TABLE_ORDER.filter((n) => !mayOpenFromOutside(n));
     expect(closed).toEqual([
       '/', '/login', '/login/phoneNub', '/login/countryCode', '/login/verificationCode', '/login/userInfo', '/MainTabBarPage',
-      '/group/inviteShare', '/activity/inviteShare',
+      '/group/memberManager', '/group/inviteShare', '/activity/inviteShare',
     ]);
   });
 });

@@ -23,13 +23,18 @@ function renderList(opts: { onLoading?: () => void; onRefresh?: () => void } = {
   return { controller, onLoading, onRefresh };
 }
 
+// A scroll that stops short of the end.
 const userScroll = () =>
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 200 },
+      contentOffset: { x: 0, y: 100 },
       contentSize: { width: 390, height: 400 },
       layoutMeasurement: { width: 390, height: 200 },
     },
+  });
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 400 }, layoutMeasurement: { width: 390, height: 200 } },
   });
 const reachEnd = () => fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
@@ -77,6 +82,23 @@ describe('RefreshList loading at the end', () => {
 
     act(() => controller.loadFailed());
     reachEnd();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  // The list reports its end once per content length: a short list on layout, and never again after a failed load.
+  it('loads when a scroll down reaches the end, and again on the next one after a failure', () => {
+    const { controller, onLoading } = renderList();
+    scrollTo(200);
+    scrollTo(200);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadFailed());
+    scrollTo(150);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    scrollTo(200);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadNoData());
+    scrollTo(150);
+    scrollTo(200);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 

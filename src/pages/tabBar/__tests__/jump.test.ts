@@ -22,6 +22,15 @@ describe('planJump', () => {
     ['a route that takes nothing, given two keys', '/mine/setting', { a: 'x', b: 'y' }, { kind: 'none' }],
     ['an unknown route', '/nowhere', {}, { kind: 'none' }],
     ['a name that is only a prototype key', 'constructor', {}, { kind: 'none' }],
+    ['the group form to create', '/group/create', { isCreate: true, groupModel: null }, { kind: 'push', route: '/group/create', arg: { isCreate: true, groupModel: null } }],
+    [
+      'the group form on a group',
+      '/group/create',
+      { isCreate: false, groupModel: { isAdmin: true, isJoin: true, classList: [], memberList: [], groupCode: 'G1' } },
+      { kind: 'none' },
+    ],
+    ['the group form to create, with a group', '/group/create', { isCreate: true, groupModel: { isAdmin: true, isJoin: true, classList: [], memberList: [] } }, { kind: 'none' }],
+    ['the member manager', '/group/memberManager', { code: 'G1', canEdit: true }, { kind: 'none' }],
   ])('%s', (_what, page, object, plan) => {
     expect(planJump(page, object)).toEqual(plan);
   });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { addGroup, addMembers } from '../backend/routes/group';
 import type { BackendState } from '../backend/state';
 import { addActivity, LIN, ME } from '../backend/world';
-import { seedSession } from '../flows';
+import { seedSession, signIn } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 
 const PICTURE = join(__dirname, '..', 'fixtures', 'picture.png');
@@ -47,10 +47,12 @@ async function until(check: () => boolean, ms = 10000) {
 }
 
 describePhone((phoneTest) => {
-  phoneTest('a group is created with two types, both permissions and a cropped picture, and opens under its share page', async (f) => {
+  phoneTest('from the home tab a group is created with two types, both permissions and a cropped picture, and opens under its share page', async (f) => {
     const { page, backend, shot } = f;
-    await openLink(f, '/group/create', { isCreate: true, groupModel: null });
-    await visible(page, 'create-group-page').waitFor({ timeout: 20000 });
+    await signIn(page, f.open, backend);
+    await visible(page, 'home-create').click();
+    await visible(page, 'home-create-group').click();
+    await visible(page, 'create-group-page').waitFor({ timeout: 10000 });
 
     await page.getByTestId('group-name-input').fill('周末桌游局');
     await page.getByTestId('group-type-row').click();
@@ -96,7 +98,7 @@ describePhone((phoneTest) => {
 
     await page.getByTestId('group-create-submit').click();
     // The share page opens over the new group's detail page.
-    await visible(page, 'placeholder:/group/inviteShare').waitFor({ timeout: 10000 });
+    await visible(page, 'invite-share').waitFor({ timeout: 10000 });
     const sent = bodyOf(backend.state, '/group/create');
     assert.equal(sent.class_ids, '[3, 5]');
     assert.equal(sent.invite_type, '1');
@@ -104,9 +106,9 @@ describePhone((phoneTest) => {
     assert.equal((JSON.parse(sent.avatar) as { name: string }).name, key);
     const made = backend.state.world.groups.at(-1)!;
     assert.deepEqual([made.group_name, made.owner, made.class_ids, made.avatar?.key], ['周末桌游局', ME, [3, 5], key]);
-    assert.match((await visible(page, 'placeholder:/group/inviteShare').getByTestId('placeholder-props').textContent()) ?? '', new RegExp(made.group_code));
+    await until(() => requestsTo(backend.state, '/group/caninvitelist').some((r) => r.query.group_code === made.group_code));
 
-    await visible(page, 'placeholder:/group/inviteShare').getByTestId('page-bar-back').click();
+    await visible(page, 'invite-share').getByTestId('page-bar-back').click();
     await visible(page, 'group-detail-head').waitFor();
     await page.getByText(/^群成员（1\/\d+）$/).waitFor();
     await page.getByTestId('group-detail-bottom').getByText('聊天', { exact: true }).waitFor();

@@ -73,6 +73,13 @@ export function createBackend(options: BackendOptions = {}) {
 
   app.use('*', cors({ origin: '*', allowHeaders: ['*', ...REQUIRED_HEADERS, 'content-type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
 
+  // A hold made with `answered`: the call is answered at once, its reply waits for the release.
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    const held = state.replyHold(`${c.req.method} ${new URL(c.req.url).pathname.slice(API_PREFIX.length)}`);
+    await next();
+    if (held) await held();
+  });
+
   // The backend API: every call is recorded, its headers and signature checked.
   app.all(`${API_PREFIX}/*`, async (c) => {
     const url = new URL(c.req.url);

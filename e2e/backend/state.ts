@@ -49,7 +49,16 @@ export interface Hold {
   release(): void;
   /** Settles once a call is waiting at the hold. */
   reached: Promise<void>;
+  /** Calls from now on go through; those already held still wait for `release()`. */
+  passNew(): void;
 }
+
+export interface HoldOptions {
+  /** Each call is answered on arrival and only its reply waits: a reply that is stale when it lands. */
+  answered?: boolean;
+}
+
+type HoldEntry = Hold & { gate: Promise<void>; arrive(): void; answered: boolean };
 
 /** What a failure answers unless the test gives its own. */
 export const FAILURE: Envelope = { code: 10001, msg: '服务器繁忙，请稍后再试', data: null };
@@ -89,7 +98,7 @@ export class BackendState {
   world: World = seedWorld(Date.now());
   private fixedNow: number | undefined = undefined;
   private delays = new Map<string, number>();
-  private holds = new Map<string, Hold & { gate: Promise<void>; arrive(): void }>();
+  private holds = new Map<string, HoldEntry>();
   private once = new Map<string, Canned[]>();
 
   reset(): void {
@@ -114,17 +123,22 @@ export class BackendState {
   }
 
   /** Calls of "METHOD /path" wait until the test releases them. */
-  hold(route: string): Hold {
+  hold(route: string, { answered = false }: HoldOptions = {}): Hold {
     let open!: () => void;
     let arrive!: () => void;
     const gate = new Promise<void>((r) => (open = r));
     const reached = new Promise<void>((r) => (arrive = r));
-    const hold = {
+    const passNew = () => {
+      if (this.holds.get(route) === hold) this.holds.delete(route);
+    };
+    const hold: HoldEntry = {
       gate,
       reached,
       arrive,
+      answered,
+      passNew,
       release: () => {
-        if (this.holds.get(route) === hold) this.holds.delete(route);
+        passNew();
         open();
       },
     };
@@ -142,13 +156,23 @@ export class BackendState {
   /** Waits as the test asked (hold, then delay), then the reply the test set up for this call, if any. */
   async beforeAnswer(route: string): Promise<Canned | undefined> {
     const hold = this.holds.get(route);
-    if (hold) {
+    if (hold && !hold.answered) {
       hold.arrive();
       await hold.gate;
     }
     const ms = this.delays.get(route);
     if (ms) await new Promise((r) => setTimeout(r, ms));
     return this.once.get(route)?.shift() ?? this.takeCanned(route);
+  }
+
+  /** For a call arriving now at a hold made with `answered`: to call once it is answered; its reply waits for what it gives. */
+  replyHold(route: string): (() => Promise<void>) | undefined {
+    const hold = this.holds.get(route);
+    if (!hold?.answered) return undefined;
+    return () => {
+      hold.arrive();
+      return hold.gate;
+    };
   }
 
   /** Answer the next call of "METHOD /path" with this (queued; the last one repeats). */

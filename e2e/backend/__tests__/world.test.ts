@@ -59,6 +59,20 @@ describe('test controls of the stand-in', () => {
     expect((await control()).code).toBe(10000);
   });
 
+  it('a hold that answers first keeps the answer of its time; passNew lets later calls through', async () => {
+    backend.state.data.appcontrol = { v: 'old' };
+    const hold = backend.state.hold(ROUTE, { answered: true });
+    let answered = false;
+    const stale = control().then((r) => ((answered = true), r));
+    await hold.reached;
+    hold.passNew();
+    backend.state.data.appcontrol = { v: 'new' };
+    expect((await control()).data).toEqual({ v: 'new' });
+    expect(answered).toBe(false);
+    hold.release();
+    expect((await stale).data).toEqual({ v: 'old' });
+  });
+
   it('a reset ends delays, holds and planned failures', async () => {
     backend.state.failOnce(ROUTE);
     backend.state.delay(ROUTE, 5000);

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { addActivity, LIN, ME, TANG, type WorldActivity, ZHOU } from '../../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
-import { NetworkApi } from '../../../../Network/NetworkApi';
 import { Global } from '../../../../utils/Global';
 import { ImConversationUtil } from '../../../../utils/ImConversationUtil';
 import { navigationRef } from '../../../../utils/navigationRef';
@@ -37,50 +36,29 @@ async function open(code = 'e1') {
 const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const tapText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 
-/** Holds back the replies of detail loads started while it is set; the requests go out at once. */
-function holdViews() {
-  const real = NetworkApi.activityDetail.bind(NetworkApi);
-  let gate: Promise<void> | undefined;
-  let release = () => {};
-  jest.spyOn(NetworkApi, 'activityDetail').mockImplementation((code) => {
-    const reply = real(code);
-    const held = gate;
-    return held ? held.then(() => reply) : reply;
-  });
-  return {
-    hold: () => {
-      gate = new Promise((r) => (release = r));
-    },
-    passNew: () => {
-      gate = undefined;
-    },
-    release: () => release(),
-  };
-}
-
 describe('activity detail page', () => {
   test('a pull-down answered after the sign-up\'s reload does not offer "上车" again, and its indicator ends', async () => {
     seed({});
-    const views$ = holdViews();
     await open();
     expect(screen.getByTestId('detail-bottom-hope_join')).toBeTruthy();
 
-    // The pull-down's request reaches the backend before the sign-up.
-    views$.hold();
+    // The pull-down's request is answered before the sign-up; only its reply is late.
+    const pullDown = backend.state.hold('GET /event/view', { answered: true });
     const list = screen.getByTestId('detail-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    views$.passNew();
+    await act(() => pullDown.reached);
+    pullDown.passNew();
 
     await tap('bottom-join');
     expect(screen.getByText(Global.getActivityAlert)).toBeTruthy();
     await tapText('同意');
     await screen.findByTestId('detail-bottom-chat');
 
-    await act(async () => views$.release());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('detail-list').props.refreshControl.props.refreshing).toBe(true);
+    pullDown.release();
+    await waitFor(() => expect(screen.getByTestId('detail-list').props.refreshControl.props.refreshing).toBe(false));
     expect(screen.getByTestId('detail-bottom-chat')).toBeTruthy();
     expect(screen.queryByTestId('bottom-join')).toBeNull();
-    expect(screen.getByTestId('detail-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   test('an organiser removes a member: the row goes, the counts stay, nothing is asked again', async () => {

@@ -5,7 +5,6 @@ import { chinaTodayAt } from '../../../../e2e/backend/routes/activity';
 import { addActivity, LIN, ME, type WorldActivity, ZHOU } from '../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
-import { NetworkApi } from '../../../Network/NetworkApi';
 import { setLocationSdk, StandInLocationSdk } from '../../../platform/map';
 import { CalendarUtil } from '../../../utils/CalendarUtil';
 import { Global } from '../../../utils/Global';
@@ -49,24 +48,16 @@ describe('day cells and strip', () => {
   });
 });
 
-/** Holds back the replies of calls made while it is set; the requests go out at once. */
-function holdBack<K extends 'monthActivityTag' | 'dayActivity'>(name: K) {
-  const real = (NetworkApi[name] as (...a: unknown[]) => Promise<unknown>).bind(NetworkApi);
-  let gate: Promise<void> | undefined;
-  let release = () => {};
-  jest.spyOn(NetworkApi, name).mockImplementation(((...args: unknown[]) => {
-    const reply = real(...args);
-    const held = gate;
-    return held ? held.then(() => reply) : reply;
-  }) as never);
-  return {
-    hold: () => {
-      gate = new Promise((r) => (release = r));
-    },
-    pass: () => {
-      gate = undefined;
-    },
-    release: () => release(),
+/** Answers the first call of `route` at once but keeps its reply back until released; later calls pass. */
+async function holdFirstReply(route: string, start: () => Promise<void>) {
+  const held = backend.state.hold(route, { answered: true });
+  await start();
+  await act(() => held.reached);
+  held.passNew();
+  return async () => {
+    held.release();
+    // Time for the late reply to land and be dropped.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
   };
 }
 
@@ -101,14 +92,10 @@ describe('activity calendar', () => {
     const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
     add('today', {});
     add('other', { begin_time: chinaNoon(other) });
-    const days = holdBack('dayActivity');
-    days.hold();
-    await open();
-    days.pass();
+    const release = await holdFirstReply('GET /event/listbydate', open);
     await act(async () => fireEvent.press(screen.getByTestId(`day-${String(other.getDate()).padStart(2, '0')}`)));
     await screen.findByTestId('activity-other');
-    await act(async () => days.release());
-    await settle();
+    await release();
     expect(screen.getByTestId('activity-other')).toBeTruthy();
     expect(screen.queryByTestId('activity-today')).toBeNull();
   });
@@ -119,10 +106,7 @@ describe('activity calendar', () => {
     const inTarget = new Date(today.getFullYear(), target - 1, 15);
     add('now', { members: [ZHOU, ME] });
     add('then', { begin_time: chinaNoon(inTarget), wanting: [ME] });
-    const months = holdBack('monthActivityTag');
-    months.hold();
-    await open();
-    months.pass();
+    const release = await holdFirstReply('GET /event/monthflagdates', open);
 
     await act(async () => fireEvent.press(screen.getByTestId('plan-month')));
     await act(async () => fireEvent.press(await screen.findByTestId(`wheel-month-row-${target}月`)));
@@ -132,8 +116,7 @@ describe('activity calendar', () => {
     // The new month selects its 1st.
     expect(within(screen.getByTestId('day-01')).getByTestId('day-selected')).toBeTruthy();
 
-    await act(async () => months.release());
-    await settle();
+    await release();
     expect(screen.getByTestId('day-flag-15')).toBeTruthy();
   });
 

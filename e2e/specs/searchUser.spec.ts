@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { usersData } from '../backend/routes/users';
+import { LIN } from '../backend/world';
 import { describePhone, type PhoneFixture } from '../harness';
 
 /** Signed in as the seeded user u1 (小林), complete profile. */
@@ -67,7 +68,8 @@ describePhone((phoneTest) => {
     const { page, backend } = f;
     await openSearch(f);
     await page.getByTestId('search-user-input').fill('林');
-    await rowsBecome(page, ['u1', 'u3', 'u6', 'u9']);
+    // The listed users, then the seeded world's 林小夏.
+    await rowsBecome(page, ['u1', 'u3', 'u6', 'u9', LIN]);
     assert.equal(await page.getByTestId('user-row-u1-follow').count(), 0);
 
     await page.getByTestId('user-row-u3-follow').click();

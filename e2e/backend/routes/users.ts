@@ -1,4 +1,5 @@
-import { type EndpointTable, fail, ok } from '../endpoints';
+import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
+import { pictureJson, type WorldAccount } from '../world';
 import type { BackendState } from '../state';
 
 /** A user as the stand-in keeps it; the list endpoints answer these fields plus the follow flags. */
@@ -86,6 +87,30 @@ export function userRow(data: UsersData, viewer: string, user: SeedUser) {
   };
 }
 
+/** An account of the seeded world as a user of these lists (one may be shown: profile saved, a nickname). */
+function worldUser(ctx: EndpointContext, a: WorldAccount | undefined): SeedUser | undefined {
+  if (!a || !a.complete || a.nick_name === '') return undefined;
+  const picture = pictureJson(ctx, a.avatar);
+  return {
+    account_code: a.account_code,
+    nick_name: a.nick_name,
+    identity_desc: a.identity_desc,
+    sex: a.sex,
+    avatar: { name: picture?.name ?? '', rgb: picture?.rgb ?? '' },
+    certify_icon: a.certify_icon,
+  };
+}
+
+/** Everybody the lists know: the users above, then the world's accounts. */
+function everybody(ctx: EndpointContext): SeedUser[] {
+  const listed = usersData(ctx.state).users;
+  const others = Object.values(ctx.state.world.accounts)
+    .filter((a) => !listed[a.account_code])
+    .map((a) => worldUser(ctx, a))
+    .filter((u): u is SeedUser => !!u);
+  return [...Object.values(listed), ...others];
+}
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -98,24 +123,26 @@ export const usersEndpoints: EndpointTable = {
   },
 
   // Matches by nickname or account code; a text in `searchDelayMs` answers late.
-  'POST /user/search': async ({ state, params, account }) => {
-    const data = usersData(state);
-    const value = text(params.search_value).trim();
+  'POST /user/search': async (ctx) => {
+    const data = usersData(ctx.state);
+    const value = text(ctx.params.search_value).trim();
     if (!value) return fail('请输入搜索内容');
     const delay = data.searchDelayMs[value];
     if (delay) await sleep(delay);
-    const me = account ?? '';
-    const rows = Object.values(data.users)
+    const me = ctx.account ?? '';
+    const rows = everybody(ctx)
       .filter((u) => u.nick_name.includes(value) || u.account_code === value)
       .map((u) => userRow(data, me, u));
     return ok(rows);
   },
 
-  'GET /user/follow': ({ state, params, account }) => {
+  // Anybody the lists or the world know may be followed.
+  'GET /user/follow': (ctx) => {
+    const { state, params, account } = ctx;
     const data = usersData(state);
     const me = account ?? '';
     const target = text(params.target_account_code);
-    if (!data.users[target]) return fail('用户不存在');
+    if (!data.users[target] && !worldUser(ctx, state.world.accounts[target])) return fail('用户不存在');
     if (target === me) return fail('不能关注自己');
     const mine = (data.follows[me] ??= []);
     if (!mine.includes(target)) mine.push(target);

@@ -13,6 +13,8 @@ const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }))
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
+  // Only the user-list fixture: u1 to u9, none of the world's other accounts.
+  backend.state.world.accounts = {};
   Global.prefs.setString('ssid', backend.state.newSession('u1'));
   Global.prefs.setString('account_code', 'u1');
   toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});

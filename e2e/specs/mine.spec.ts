@@ -187,7 +187,7 @@ describePhone((phoneTest) => {
     assert.equal(requests(f, '/user/blacklist').length, 2);
   });
 
-  phoneTest('the editor: empty text, nickname, birthday and sex; the tab shows the nickname without asking again', async (f) => {
+  phoneTest('the editor: empty text, nickname, birthday, sex and picture; the tab shows the nickname without asking again', async (f) => {
     const { page, shot } = f;
     await signedInAsMine(f);
     await openSetting(f, 'setting-info');
@@ -223,6 +223,22 @@ describePhone((phoneTest) => {
       ['sex', '2'],
     ]);
     assert.equal(await page.evaluate(() => localStorage.getItem('jorv.pref.nick_name')), JSON.stringify('小明明'));
+
+    // A new picture: cropped, uploaded, shown from the bucket, without a toast of its own.
+    await page.getByTestId('toast').first().waitFor({ state: 'detached', timeout: 10000 });
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'edit-avatar-row').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId('crop-editor').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('crop-confirm').click();
+    await visible(page, 'user-info-edit-page').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="edit-avatar-picture"] img')?.getAttribute('src')?.includes('/oss/'));
+    const key = f.backend.state.uploads[0].fields.key;
+    assert.equal(await visible(page, 'edit-avatar-picture').locator('img').getAttribute('src'), `${f.backend.url}/oss/${key}`);
+    assert.deepEqual(requests(f, '/user/modifyinformation').at(-1)?.query.key, 'avatar');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('toast').count(), 0);
 
     const views = requests(f, '/user/view').length;
     await visible(page, 'page-bar-back').click();

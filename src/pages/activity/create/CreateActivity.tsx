@@ -36,6 +36,7 @@ import {
   checkSubmitInfo,
   descCounter,
   emptyForm,
+  formClock,
   type FormRow,
   ItemAction,
   momentText,
@@ -49,8 +50,7 @@ import { areaCodeOf, createActivity, editActivity, loadActivityTypes } from './u
 export const CREATE_ACTIVITY_PAGE = 'CreateActivity';
 const ROUTE = '/activity/create';
 const byteLimit = new ByteLengthLimitingTextInputFormatter(30);
-/** The device clock; read in handlers only. */
-const nowMs = () => Number(Global.currentTimeMillis());
+const nowMs = () => formClock.now();
 const leavePicture = require('../../../../images/common/ensure_activity_create.png');
 
 /** The two input filters of a row's field: 30 bytes of UTF-8, then no line breaks; then the field's own length. */

@@ -2,6 +2,9 @@ import { ActivityDetailModel, type ActivityFormMap } from '../../../models/activ
 import { realText } from '../../../Network/valueText';
 import { rangeText } from './rangeSlider';
 
+/** The form's clock; tests set it. */
+export const formClock = { now: (): number => Date.now() };
+
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
@@ -99,7 +102,13 @@ export const permissionText = (v: number) => (v === 2 ? '仅被邀请可见' : '
 /** Starting values of a new activity made like an earlier one; times are never copied. */
 export function prefillCreate(form: ActivityForm, json: ActivityFormMap): ActivityForm {
   if (Object.keys(json).length === 0) return form;
-  const m = ActivityDetailModel.fromCreateJson(json);
+  let m: ActivityDetailModel;
+  try {
+    m = ActivityDetailModel.fromCreateJson(json);
+  } catch {
+    // A map of other kinds (a crafted link) fills nothing.
+    return form;
+  }
   const min = m.participantsMin ?? 6;
   const max = m.participantsMax ?? 14;
   const permission = m.visiblePermission ?? 0;
@@ -128,7 +137,12 @@ export function prefillCreate(form: ActivityForm, json: ActivityFormMap): Activi
 }
 
 export function prefillEdit(form: ActivityForm, json: ActivityFormMap): { form: ActivityForm; activityCode: string } {
-  const m = ActivityDetailModel.fromEditJson(json);
+  let m: ActivityDetailModel;
+  try {
+    m = ActivityDetailModel.fromEditJson(json);
+  } catch {
+    m = ActivityDetailModel();
+  }
   const permission = m.visiblePermission ?? 0;
   return { form: { ...form, permission, permissionText: permissionText(permission), desc: m.desc }, activityCode: m.eventCode };
 }

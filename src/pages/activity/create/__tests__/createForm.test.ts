@@ -140,6 +140,10 @@ describe('prefill and the create request', () => {
     });
   });
 
+  test('a map of other kinds, as a crafted link may bring, fills nothing', () => {
+    expect(prefillCreate(emptyForm(NOW), { event_name: '活动', participants_min: '6' })).toEqual(emptyForm(NOW));
+  });
+
   test.each([
     ['none', undefined, ''],
     ['a prefilled cover loses the media host', { name: 'http://media.test/media/seed/hike.png', rgb: 'B5C9A8' }, '{"name":"seed/hike.png","rgb":"B5C9A8"}'],

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LIN, ME } from '../../../../e2e/backend/world';
+import { createData } from '../../../../e2e/backend/routes/activityCreate';
+import { formClock } from '../create/createForm';
+import { withStandInBackend } from '../../../../test/standInBackend';
+import { CustomToast } from '../../../common/widgets/CustomToast';
+import { KwProgressHUD } from '../../../common/widgets/KwProgressHUD';
+import { EventModel } from '../../../models/im/custom_model';
+import { Global } from '../../../utils/Global';
+import { ImConversationUtil } from '../../../utils/ImConversationUtil';
+import { navigationRef } from '../../../utils/navigationRef';
+import { pushNamed } from '../../../utils/pageResult';
+import { JorvNavigator } from '../../JorvNavigator';
+
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
+
+beforeEach(() => {
+  Global.prefs.setString('ssid', backend.state.newSession(ME));
+  Global.prefs.setString('account_code', ME);
+  jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const home = { name: 'Home', page: () => <Text>home</Text> };
+const below = { name: 'Below', page: () => <Text>below</Text> };
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const tapText = (text: string) => act(async () => fireEvent.press(screen.getAllByText(text).at(-1)!));
+const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+async function start() {
+  render(<JorvNavigator initialRouteName="Home" extraPages={[home, below]} />);
+  await act(async () => void navigationRef.navigate('Below' as never));
+}
+
+const param = { code: 'E1001', title: '周六香山徒步', text: '来自小鹿的邀请', url: 'https://web.test/web/activity/detail?code=E1001' };
+const card = EventModel('E1001', '周六香山徒步', '户外', 0, '');
+
+describe('invite and share', () => {
+  test('without what to share the page closes at once', async () => {
+    await start();
+    await act(async () => void pushNamed('/activity/inviteShare', { code: 'E1001', param }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below']));
+  });
+
+  test.each([
+    ['the chat throws while posting the card', () => jest.spyOn(ImConversationUtil, 'sendCustomMessageByList').mockRejectedValue(new Error('chat down'))],
+    ['the backend refuses the invitation', () => backend.state.failOnce('POST /event/invite')],
+  ])('%s: no overlay is left, the page and the selection stay', async (_name, breakIt) => {
+    await start();
+    await act(async () => void pushNamed('/activity/inviteShare', { code: 'E1001', eventModel: card, param }));
+    await screen.findByTestId(`invite-mark-user-${LIN}`);
+    await tap(`invite-mark-user-${LIN}`);
+    breakIt();
+    await tap('invite-confirm');
+    await waitFor(() => expect(KwProgressHUD.isShowing).toBe(false));
+    await settle(100);
+    expect(routeNames()).toEqual(['Home', 'Below', '/activity/inviteShare']);
+    expect(screen.getByTestId(`chosen-user-${LIN}`)).toBeTruthy();
+  });
+});
+
+describe('impressions', () => {
+  test('a double "提交" sends once and pops only its own page', async () => {
+    await start();
+    await act(async () => void pushNamed('/activity/impression', 'E1002'));
+    await screen.findByTestId('star-1-3');
+    await tap('star-1-3');
+    await tap('star-2-1');
+    const hold = backend.state.hold('POST /event/createimpression');
+    await tap('impression-submit');
+    await tapText('提交');
+    await hold.reached;
+    await settle(600);
+    await tap('impression-submit');
+    await tapText('提交');
+    hold.release();
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below']));
+    await settle(300);
+    expect(routeNames()).toEqual(['Home', 'Below']);
+    expect(backend.state.requests.filter((r) => r.path === '/event/createimpression')).toHaveLength(1);
+  });
+});
+
+describe('create', () => {
+  const prefill = {
+    event_name: '周末西单逛街',
+    desc: '一起去西单逛街喝奶茶，欢迎报名',
+    participants_min: 2,
+    participants_max: 6,
+    location_desc: '北京市西城区西单北大街120号',
+    location_name: '西单商场',
+    visible_permission: 1,
+    class_name: '户外',
+    class_id: '1',
+    location_house: '',
+  };
+  const NOW = new Date(2026, 2, 7, 10, 0).getTime();
+
+  // The picker opens on 7 March.
+  async function pickDay(row: string, day: number) {
+    await tap(`form-row-${row}`);
+    await tap(`dt-day-row-${day}日`);
+    await tap('date-time-confirm');
+  }
+
+  test.each([
+    ['a reply without an activity code', { code: 10000, msg: '', data: {} }],
+    ['a refused create', { code: 10001, msg: '服务器繁忙', data: null }],
+  ])('%s leaves no overlay and keeps the form', async (_name, reply) => {
+    jest.spyOn(formClock, 'now').mockReturnValue(NOW);
+    backend.state.setNow(NOW);
+    Global.prefs.setString('ssid', backend.state.newSession(ME));
+    await start();
+    // The place comes with the prefill, as when made like an earlier activity (coordinates given as numbers).
+    await act(async () => void pushNamed('/activity/create', { isCreate: true, jsonString: { ...prefill, longitude: 116.37617, latitude: 39.91294 } }));
+    await screen.findByTestId('form-row-acticityTime');
+    await pickDay('acticityTime', 9);
+    await pickDay('endApplyTime', 8);
+    backend.state.failOnce('POST /event/create', reply);
+    await tap('create-submit');
+    expect(CustomToast.showToast).not.toHaveBeenCalled();
+    await tapText('同意');
+    await waitFor(() => expect(backend.state.requests.filter((r) => r.path === '/event/create')).toHaveLength(1));
+    await waitFor(() => expect(KwProgressHUD.isShowing).toBe(false));
+    expect(routeNames()).toEqual(['Home', 'Below', '/activity/create']);
+    expect(screen.getByTestId('form-input-name').props.value).toBe('周末西单逛街');
+    // The same form then goes through, with the area code of the place.
+    await settle(600);
+    await tap('create-submit');
+    await tapText('同意');
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below', '/activity/detail']));
+    expect(createData(backend.state).created[0]).toMatchObject({ location_area_code: '110102', location_lon: '116.37617', class_id: '1' });
+  });
+});

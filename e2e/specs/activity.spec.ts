@@ -177,14 +177,17 @@ describePhone((phoneTest) => {
   });
 
   phoneTest('"邀请并分享" opens the invite page with the title and the link', async (f) => {
-    const { page } = f;
+    const { page, context, backend } = f;
+    // What the page copies carries the title and the link it was handed.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
     await openDetail(f, 'E1001');
     await visible(page, 'detail-invite-share').click();
-    const props = visible(page, 'placeholder-props');
-    await props.waitFor();
-    const shown = await props.textContent();
-    assert.match(shown ?? '', /《周六香山徒步》周[一二三四五六日]2等6/);
-    assert.match(shown ?? '', new RegExp(`\\?activityCode=E1001&inviteCode=${ME}`));
+    await visible(page, 'invite-share').waitFor();
+    await text(page, '复制链接').click();
+    await page.getByTestId('toast').getByText('复制成功').first().waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^《周六香山徒步》周[一二三四五六日]2等6：/);
+    assert.match(copied, new RegExp(`\\?activityCode=E1001&inviteCode=${ME}\\n----来自小鹿的邀请$`));
   });
 
   phoneTest('a finished activity shows its ratings and what members received', async (f) => {

@@ -102,6 +102,10 @@ describePhone((phoneTest) => {
     await page.getByText('小王: 第20条消息', { exact: true }).waitFor();
     await page.getByText('小李', { exact: true }).waitFor();
     await page.getByText('暂无活动', { exact: true }).waitFor();
+    // Today's messages show their time (just after midnight, "昨天").
+    const hhmm = (at: number) => '昨天|' + new Date(at * 1000).toLocaleTimeString('zh-CN', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hour12: false });
+    assert.match(await page.getByTestId('conversation-group_g1').innerText(), new RegExp(hhmm(groupHistory[19]!.timestamp!)));
+    assert.match(await page.getByTestId('conversation-c2c_li').innerText(), new RegExp(hhmm(liHistory[0]!.timestamp!)));
     assert.equal(await page.getByTestId('conversation-badge-group_g1').innerText(), '3');
     assert.equal(await page.getByTestId('conversation-badge-c2c_li').innerText(), '2');
     await page.getByTestId('tab-badge-0').getByText('5', { exact: true }).waitFor();

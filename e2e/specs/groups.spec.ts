@@ -136,6 +136,33 @@ describePhone((phoneTest) => {
     assert.equal(requestsTo(backend.state, '/group/view').length, 2);
   });
 
+  phoneTest('saving while the new picture still uploads waits for it and sends it', async (f) => {
+    const { page, backend } = f;
+    addGroup(backend.state.world, backend.state.now(), { group_code: 'G5006', owner: ME, group_name: '摄影群' });
+    await openGroup(f, 'G5006');
+    await page.getByTestId('group-detail-more').click();
+    await visible(page, 'group-more-sheet').getByText('编辑', { exact: true }).click();
+    await visible(page, 'create-group-page').waitFor();
+
+    const bucket = backend.state.hold('POST /oss');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('group-avatar').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId('crop-editor').waitFor();
+    await page.getByTestId('crop-confirm').click();
+    await bucket.reached;
+    await visible(page, 'group-form-finish').click();
+    await page.waitForTimeout(500);
+    assert.equal(requestsTo(backend.state, '/group/modify').length, 0);
+
+    bucket.release();
+    await visible(page, 'group-detail-head').waitFor();
+    await until(() => requestsTo(backend.state, '/group/modify').length === 1);
+    const key = backend.state.uploads[0].fields.key;
+    assert.equal((JSON.parse(bodyOf(backend.state, '/group/modify').avatar) as { name: string }).name, key);
+    assert.equal(backend.state.world.groups.find((g) => g.group_code === 'G5006')!.avatar?.key, key);
+  });
+
   phoneTest('a non-member joins by a link with the inviter, chats, quits and is back where the link left them', async (f) => {
     const { page, backend } = f;
     addGroup(backend.state.world, backend.state.now(), { group_code: 'G5002', owner: LIN, group_name: '城市骑行', desc: '周末骑行，欢迎加入' });

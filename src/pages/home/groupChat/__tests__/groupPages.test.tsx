@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { addGroup } from '../../../../../e2e/backend/routes/group';
+import { LIN, ME, TANG, ZHOU } from '../../../../../e2e/backend/world';
+import { withStandInBackend } from '../../../../../test/standInBackend';
+import { CustomToast } from '../../../../common/widgets/CustomToast';
+import { navigationRef } from '../../../../utils/navigationRef';
+import { pushNamed } from '../../../../utils/pageResult';
+import { JorvNavigator } from '../../../JorvNavigator';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/', webHost: 'https://web.test/' }));
+// The machine may be busy: replies over real HTTP get a few seconds.
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const requests = (path: string) => backend.state.requests.filter((r) => r.path === path);
+const opener = { name: 'Home', page: () => <Text>home</Text> };
+
+let toast: jest.SpyInstance;
+beforeEach(async () => {
+  backend.signIn(ME);
+  toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});
+  addGroup(backend.state.world, backend.state.now(), { group_code: 'G9', owner: ME, members: [ME, LIN, ZHOU, TANG] });
+  render(<JorvNavigator initialRouteName="Home" extraPages={[opener]} />);
+  await act(async () => {});
+});
+afterEach(() => toast.mockRestore());
+
+describe('group member manager', () => {
+  const open = async () => {
+    let result!: Promise<number | undefined>;
+    await act(async () => {
+      result = pushNamed('/group/memberManager', { code: 'G9', canEdit: true });
+    });
+    await waitFor(() => expect(screen.getByTestId(`member-${TANG}`)).toBeTruthy());
+    // Wrapped: an async function handing back the promise itself would wait for it.
+    return { result };
+  };
+  const barBack = () => act(async () => fireEvent.press(screen.getByTestId('page-bar-back')));
+
+  it.each([
+    ['the bar back without a removal', 0, false, 'bar'],
+    ['the bar back after two removals', 1, true, 'bar'],
+    ['the system back after a removal', undefined, true, 'system'],
+  ] as const)('%s returns %s', async (_, expected, remove, how) => {
+    const { result } = await open();
+    if (remove) {
+      for (const code of [LIN, ZHOU]) {
+        await act(async () => fireEvent.press(screen.getByTestId(`member-remove-${code}`)));
+        await act(async () => fireEvent.press(screen.getByText('移除')));
+        await waitFor(() => expect(screen.queryByTestId(`member-${code}`)).toBeNull());
+      }
+      expect(backend.state.world.groups.find((g) => g.group_code === 'G9')!.members).toEqual([ME, TANG]);
+    }
+    if (how === 'bar') await barBack();
+    else await act(async () => void navigationRef.goBack());
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('a refused removal keeps the member and the mark', async () => {
+    const { result } = await open();
+    backend.state.failOnce('POST /group/kickout');
+    await act(async () => fireEvent.press(screen.getByTestId(`member-remove-${LIN}`)));
+    await act(async () => fireEvent.press(screen.getByText('移除')));
+    await waitFor(() => expect(requests('/group/kickout')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getByTestId(`member-${LIN}`)).toBeTruthy();
+    await barBack();
+    await expect(result).resolves.toBe(0);
+  });
+});
+
+describe('group detail', () => {
+  it('"showShare" opens the share page once, after the first load; a pull-down does not open it again', async () => {
+    await act(async () => void pushNamed('/group/detail', { groupCode: 'G9', inviteCode: '', showShare: true }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', '/group/detail', '/group/inviteShare']));
+    expect(requests('/group/view')).toHaveLength(1);
+    await act(async () => void navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('group-detail-head')).toBeTruthy());
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(requests('/group/view')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(routeNames()).toEqual(['Home', '/group/detail']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { JorvText } from '../../common/widgets/JorvText';
@@ -21,6 +21,7 @@ export const CERTIFICATION_PAGE = 'Certification';
 export function Certification() {
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
+  const idBox = useRef<TextInput>(null);
   // One flow at a time: taps while it runs are ignored.
   const flow = useAction(certificationUser);
   const active = canNext(name, idNumber);
@@ -58,6 +59,8 @@ export function Certification() {
           placeholder="请输入真实姓名"
           placeholderTextColor={colors.hint}
           returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => idBox.current?.focus()}
           autoComplete="off"
           autoCorrect={false}
         />
@@ -66,6 +69,7 @@ export function Certification() {
       <View style={styles.row}>
         <JorvText preset="labelStrong">身份证号</JorvText>
         <TextInput
+          ref={idBox}
           testID="certification-id"
           style={styles.input}
           value={idNumber}

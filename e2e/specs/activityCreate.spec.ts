@@ -1,13 +1,26 @@
 import assert from 'node:assert/strict';
 
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { createData } from '../backend/routes/activityCreate';
 import { signIn } from '../flows';
 import { describePhone } from '../harness';
 
+const PICTURE = join(__dirname, '..', 'fixtures', 'picture.png');
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast').getByText(text).first();
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** Taps "创建" until the toast shows: a sheet fading out may still take the first tap. */
+async function submitFor(page: Page, text: string | RegExp) {
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(600);
+    await visible(page, 'create-submit').click();
+    if (await toast(page, text).waitFor({ timeout: 2000 }).then(() => true, () => false)) return;
+  }
+  assert.fail(`no toast ${String(text)}`);
+}
 
 /** Taps the row `ahead` places below the selected one of a wheel. */
 async function wheelAhead(page: Page, wheel: string, ahead: number) {
@@ -33,9 +46,9 @@ describePhone((phoneTest) => {
     await shot('activity-type-sheet');
     await page.getByTestId('type-save').click();
     await visible(page, 'form-value-activityType').getByText('户外').waitFor();
+    await page.getByTestId('group-type-alert').waitFor({ state: 'detached' });
 
-    await visible(page, 'create-submit').click();
-    await toast(page, '请输入活动名称').waitFor();
+    await submitFor(page, '请输入活动名称');
     await visible(page, 'form-input-name').fill('周末西单逛街');
 
     await visible(page, 'form-row-permissions').click();
@@ -72,13 +85,29 @@ describePhone((phoneTest) => {
     await visible(page, 'form-value-location').getByText(/西单商场北京市西城区/).waitFor();
 
     await visible(page, 'form-input-desc').fill('一起去西单逛街喝奶茶，欢迎报名');
+
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'cover-tile').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId('crop-editor').waitFor();
+    await page.waitForTimeout(500);
+    await page.getByTestId('crop-confirm').click();
+    await visible(page, 'create-activity').waitFor();
+    const cover = visible(page, 'cover-tile-image').locator('img');
+    await cover.waitFor({ state: 'attached', timeout: 10000 });
+    const key = backend.state.uploads[0]!.fields.key;
+    assert.equal(await cover.getAttribute('src'), `${backend.url}/oss/${key}`);
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="cover-tile-image"] img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
     await shot('activity-create-form');
-    await visible(page, 'create-submit').click();
-    await toast(page, /^活动时间不得早于/).waitFor();
+    await submitFor(page, /^活动时间不得早于/);
 
     // Two days ahead to start, one day ahead to close sign-up.
     await visible(page, 'form-row-acticityTime').click();
     await wheelAhead(page, 'dt-day', 2);
+    await shot('activity-time-picker');
     await page.getByTestId('date-time-confirm').click();
     await visible(page, 'form-row-endApplyTime').click();
     await wheelAhead(page, 'dt-day', 1);
@@ -87,7 +116,8 @@ describePhone((phoneTest) => {
     await visible(page, 'create-submit').click();
     await page.getByText('活动及安全须知', { exact: true }).waitFor();
     await page.getByText('同意', { exact: true }).click();
-    await visible(page, 'create-activity').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+    // The new activity's page opens, and at once its share page.
+    await visible(page, 'invite-share').waitFor({ timeout: 10000 });
 
     const sent = createData(backend.state).created;
     assert.equal(sent.length, 1);
@@ -99,5 +129,7 @@ describePhone((phoneTest) => {
     assert.equal(body.class_id, '1');
     assert.match(String(body.begin_time), /^\d{10}$/);
     assert.equal(String(body.participants_max), end);
+    assert.deepEqual(JSON.parse(String(body.avatar)), { name: key, type: 'jpg', height: '200', width: '200' });
+    assert.equal(await page.getByTestId('create-activity').count(), 0, 'the form was replaced');
   });
 });

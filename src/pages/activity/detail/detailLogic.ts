@@ -44,7 +44,8 @@ export function bottomTypeOf(m: Timed, now: number): DetailBottomType {
   } else {
     type = DetailBottomType.hope_join;
   }
-  if (m.state === 4 && joinType === 2) type = DetailBottomType.chat_comment;
+  // A finished activity keeps a bar only for those who went: chat and impressions.
+  if (m.state === 4) type = joinType === 2 ? DetailBottomType.chat_comment : DetailBottomType.none;
   return type;
 }
 

@@ -47,11 +47,12 @@ describe('bottom bar type', () => {
     ['after', 0, 1, B.hope_join],
     ['after', 1, 1, B.chat_join],
     ['after', 2, 1, B.chat],
-    // Finished: a signed-up viewer gets impressions whatever the deadline.
+    // Finished: a signed-up viewer gets impressions whatever the deadline; nobody else gets a bar.
     ['before', 2, 4, B.chat_comment],
     ['after', 2, 4, B.chat_comment],
     ['before', 0, 4, B.none],
-    ['before', 1, 4, B.chat],
+    ['before', 1, 4, B.none],
+    ['after', 1, 4, B.none],
   ])('deadline %s now, join type %i, state %i: %s', (when, joinType, state, type) => {
     expect(bottomTypeOf({ signupDeadline: at[when], joinType, state }, NOW)).toBe(type);
   });

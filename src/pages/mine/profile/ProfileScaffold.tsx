@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { JorvText } from '../../../common/widgets/JorvText';
 import { RefreshList } from '../../../common/widgets/RefreshList';
-import { SimpleLinkBar, type SimpleLinkBarHandle } from '../../../common/widgets/SimpleLinkBar';
+import { FULL_PULL, SimpleLinkBar, type SimpleLinkBarHandle } from '../../../common/widgets/SimpleLinkBar';
 import type { User } from '../../../models/user';
 import { colors, spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
@@ -14,6 +14,8 @@ import { barBackground, barOpacity, type DayRow, dayGroupedRows, hasRecord } fro
 import type { ProfileData } from './useProfile';
 
 const BAR_HEIGHT = 48;
+/** How long a finished refresh stays shown in the bar. */
+const REFRESH_SHOWN_MS = 200;
 const emptyActivities = require('../../../../images/common/empty_noactivity.png');
 
 type Row = DayRow | { kind: 'empty'; key: string } | { kind: 'gap'; key: string; height: number };
@@ -58,15 +60,24 @@ export function ProfileScaffold({
   const { activities, refresh } = data;
   const { controller } = activities;
 
-  // The bar's indicator follows the list's refresh: full while it runs, shrinking away when it ends.
+  // The bar's indicator follows the list's refresh: full while it runs; a finished one stays 200 ms, then shrinks away.
   useEffect(() => {
     let was = controller.headerState;
-    return controller.addListener(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const remove = controller.addListener(() => {
       const now = controller.headerState;
-      if (now === 'refreshing') linkBar.current?.onOffsetChange(80);
-      else if (was === 'refreshing') setTimeout(() => linkBar.current?.onRefreshEnd(), 200);
+      if (now === 'refreshing') {
+        if (timer) clearTimeout(timer);
+        linkBar.current?.onOffsetChange(FULL_PULL);
+      } else if (was === 'refreshing') {
+        timer = setTimeout(() => linkBar.current?.onRefreshEnd(), REFRESH_SHOWN_MS);
+      }
       was = now;
     });
+    return () => {
+      remove();
+      if (timer) clearTimeout(timer);
+    };
   }, [controller]);
 
   const rows = useMemo<Row[]>(() => {

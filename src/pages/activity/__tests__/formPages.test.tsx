@@ -15,7 +15,7 @@ import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
-const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/', webHost: 'https://web.test/' }));
 
 beforeEach(() => {
   Global.prefs.setString('ssid', backend.state.newSession(ME));
@@ -82,6 +82,36 @@ describe('impressions', () => {
     await settle(300);
     expect(routeNames()).toEqual(['Home', 'Below']);
     expect(backend.state.requests.filter((r) => r.path === '/event/createimpression')).toHaveLength(1);
+  });
+});
+
+describe('leaving the form', () => {
+  test('create mode: the bar and the system back ask first; "取消" keeps the input, "退出" leaves', async () => {
+    await start();
+    await act(async () => void pushNamed('/activity/create', { isCreate: true, jsonString: {} }));
+    await act(async () => fireEvent.changeText(await screen.findByTestId('form-input-name'), '周末徒步'));
+    await tap('page-bar-back');
+    await tapText('取消');
+    expect(routeNames()).toEqual(['Home', 'Below', '/activity/create']);
+    expect(screen.getByTestId('form-input-name').props.value).toBe('周末徒步');
+    await act(async () => void navigationRef.goBack());
+    expect(screen.getAllByText('退出后不保存当前进度哦').length).toBeGreaterThan(0);
+    await tapText('退出');
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below']));
+  });
+
+  test('edit mode: back leaves at once, without a result', async () => {
+    await start();
+    let result: unknown = 'none';
+    await act(async () => {
+      void pushNamed('/activity/create', { isCreate: false, jsonString: { event_code: 'E1001', visible_permission: 2, desc: '香山东门集合，全程约三小时' } }).then((r) => {
+        result = r;
+      });
+    });
+    await screen.findByTestId('edit-finish');
+    await tap('page-bar-back');
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below']));
+    expect(result).toBeUndefined();
   });
 });
 

@@ -63,6 +63,24 @@ describe('invite and share', () => {
   });
 });
 
+test('the search bar pins past 116; a search with fewer than three matches drops it until the next scroll', async () => {
+  await start();
+  await act(async () => void pushNamed('/activity/inviteShare', { code: 'E1001', eventModel: card, param }));
+  await screen.findByTestId(`invite-mark-user-${LIN}`);
+  const list = () => screen.UNSAFE_getByProps({ scrollEventThrottle: 16 });
+  await act(async () => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 117 } } }));
+  expect(screen.queryByTestId('invite-search-pinned')).toBeTruthy();
+  await act(async () => fireEvent.changeText(screen.getByTestId('invite-search'), '林'));
+  expect(screen.queryByTestId('invite-search-pinned')).toBeNull();
+  expect(screen.queryByTestId('invite-row-group-G2001')).toBeNull();
+  await act(async () => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 200 } } }));
+  expect(screen.queryByTestId('invite-search-pinned')).toBeTruthy();
+  // Ticking an entry while searching clears the search and shows everyone again.
+  await tap(`invite-mark-user-${LIN}`);
+  expect(screen.getByTestId('invite-search').props.value).toBe('');
+  expect(screen.getByTestId('invite-row-group-G2001')).toBeTruthy();
+});
+
 describe('impressions', () => {
   test('a double "提交" sends once and pops only its own page', async () => {
     await start();

@@ -57,8 +57,15 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
   const fields = useRef<(TextInput | null)[]>([]);
 
   const searching = search !== '';
-  const matches = searching ? markMatches(groups, users, search) : groups.length + users.length;
-  const showPinned = pinned && !(searching && matches < 3);
+  if (searching) markMatches(groups, users, search);
+  // A search with fewer than three matches drops the pinned bar; scrolling past 116 again brings it back.
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    if (text !== '' && markMatches(groups, users, text) < 3 && pinnedRef.current) {
+      pinnedRef.current = false;
+      setPinned(false);
+    }
+  };
   const chosenGroups = groups.filter((g) => g.selected);
   const chosenUsers = users.filter((u) => u.selected);
   const anySelected = chosenGroups.length + chosenUsers.length > 0;
@@ -113,7 +120,7 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
         placeholder="搜索"
         placeholderTextColor={colors.hint}
         value={search}
-        onChangeText={setSearch}
+        onChangeText={changeSearch}
       />
     </View>
   );
@@ -139,7 +146,7 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
         {users.length > 0 ? <InviteShareItem beginSearch={searching} title="关注" memberListModel={users} onSelect={select(users)} /> : null}
         <View style={{ height: insets.bottom + 84 }} />
       </ScrollView>
-      {showPinned ? <View style={styles.pinned}>{searchBar(1)}</View> : null}
+      {pinned ? <View style={styles.pinned}>{searchBar(1)}</View> : null}
       <View style={[styles.footer, { bottom: insets.bottom + 18 }]} pointerEvents="box-none">
         <JorvAbsorb duration={500}>
           <Pressable

@@ -208,6 +208,28 @@ describePhone((phoneTest) => {
     assert.deepEqual(bubbles.slice(-2).map((b) => b.text), ['后来的消息', '被拦下的消息']);
   });
 
+  phoneTest('a place from the place picker goes out as "名称｜地址" and shows once, back on the chat', async (f) => {
+    const { page } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    await page.getByTestId('msg-pick-location').click();
+    const shown = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
+    await shown('choose-location').waitFor();
+    await shown('choose-search').fill('西单');
+    await shown('place-row-0').getByText(/西单商场/).waitFor();
+    await shown('choose-confirm').click();
+    await page.getByTestId('message-location').first().waitFor();
+    await page.waitForTimeout(500);
+    const sent = await im(page, (d) => d.calls().filter((c) => c.method === 'sendLocationMessage').map((c) => c.args[0] as { desc: string; offlinePushInfo: { desc: string } }));
+    assert.equal(sent.length, 1);
+    assert.match(sent[0]!.desc, /^西单商场[^｜]*｜.+/);
+    assert.equal(sent[0]!.offlinePushInfo.desc, '阿杰:发送一个位置');
+    // Back from the picker the chat keeps its messages: the place shows once.
+    assert.equal(await page.getByTestId('message-location').count(), 1);
+    await page.getByTestId('message-g-20').waitFor();
+  });
+
   phoneTest('a copied link reaches the clipboard unchanged', async (f) => {
     const { page, context } = f;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -30,7 +30,7 @@ import { printDebug } from '../../../utils/printDebug';
 import { TimeFormat } from '../../../utils/TimeFormat';
 import { JorvPage } from '../../JorvPage';
 import { ConversationList } from './ConversationList';
-import { addIncoming, lookUpConversation, releaseMessageModel, takeMessageModel, topInfo } from './conversationData';
+import { addIncoming, holdsMessageModel, lookUpConversation, releaseMessageModel, takeMessageModel, topInfo } from './conversationData';
 import { MsgInput } from './MsgInput';
 
 const BANNER_ICONS: Record<number, React.FC<SvgProps>> = { 1: StateOngoing, 2: StateAlready, 3: StateFull, 4: StateFinish, 5: StateClose };
@@ -112,8 +112,11 @@ export function Conversation({ conversationId }: { conversationId: string }) {
       }
     },
     onDidPopNext: () => {
-      takeModel();
-      setGeneration((g) => g + 1);
+      // Only when a chat opened above took the model; back from any other page the messages are still ours.
+      if (!holdsMessageModel(model, conversationId)) {
+        takeModel();
+        setGeneration((g) => g + 1);
+      }
     },
   };
 

@@ -65,6 +65,8 @@ export function takeMessageModel(model: CurrentMessageListModel, conversationID:
   model.setconversationkey(conversationID);
 }
 
+export const holdsMessageModel = (model: CurrentMessageListModel, conversationID: string) => model.conversationKey === conversationID;
+
 export function releaseMessageModel(model: CurrentMessageListModel, conversationID: string): void {
-  if (model.conversationKey === conversationID) model.clear();
+  if (holdsMessageModel(model, conversationID)) model.clear();
 }

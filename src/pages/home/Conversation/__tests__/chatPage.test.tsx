@@ -11,7 +11,7 @@ import { imageAddresses } from '../bubbles';
 import { badgeEvent, badgeTime, bannerEvents, newTitleName, placesLeft } from '../Conversation';
 import { ConversationList } from '../ConversationList';
 import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
-import { releaseMessageModel, takeMessageModel, topInfo } from '../conversationData';
+import { holdsMessageModel, releaseMessageModel, takeMessageModel, topInfo } from '../conversationData';
 import { SendText } from '../MsgInput';
 
 const backend = withStandInBackend();
@@ -94,7 +94,8 @@ describe('chat pages stacked over each other', () => {
     expect(model.conversationKey).toBe('c2c_li');
     releaseMessageModel(model, 'c2c_li');
     expect(model.conversationKey).toBe('');
-    // The page below shows again and takes the model back.
+    // The page below shows again and takes the model back, as it no longer holds it.
+    expect(holdsMessageModel(model, 'group_g1')).toBe(false);
     takeMessageModel(model, 'group_g1');
     model.addnewMessage(text('b', 1002), 'group_g1');
     expect(model.messages.filter((m) => m.msgID).map((m) => m.msgID)).toEqual(['b']);

@@ -123,6 +123,9 @@ describePhone((phoneTest) => {
     addGroup(backend.state.world, backend.state.now(), { group_code: 'G5001', owner: ME, group_name: '旧名字', class_ids: [7], invite_type: 1, allow_share_event: 0 });
     await openGroup(f, 'G5001');
     await page.getByTestId('group-detail-more').click();
+    await visible(page, 'group-more-sheet').waitFor();
+    await page.waitForTimeout(300);
+    await f.shot('group-more-sheet');
     await visible(page, 'group-more-sheet').getByText('编辑', { exact: true }).click();
     await visible(page, 'create-group-page').waitFor();
     await page.getByText('编辑群信息', { exact: true }).waitFor();

@@ -58,7 +58,8 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
   const detail = useLoad(() => loadGroup(groupCode), [groupCode]);
   const { reload } = detail;
   const group = detail.data ?? PLACEHOLDER;
-  const failed = detail.status === 'failed';
+  // A reply without a group code counts as a failure too.
+  const failed = detail.status === 'failed' || (detail.data !== undefined && !detail.data.groupCode);
   const [busy, setBusy] = useState(false);
   const [opacity, setOpacity] = useState(0);
   const [stretch, setStretch] = useState(0);

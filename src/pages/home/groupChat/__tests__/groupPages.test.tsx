@@ -73,6 +73,19 @@ describe('group member manager', () => {
 });
 
 describe('group detail', () => {
+  it.each([
+    ['a failed load', { code: 10001, msg: '群不存在', data: null }],
+    ['a reply without a group code', { code: 10000, msg: '', data: { is_admin: 0, is_join: 0, can_invite_share: 0, class_list: [{ class_id: 3, class_name: '运动' }], member_list: [], member_count: 0, max_member_count: 200, newest_event: {} } }],
+  ])('%s shows the bar with a back button alone', async (_, reply) => {
+    backend.state.failOnce('POST /group/view', reply);
+    await act(async () => void pushNamed('/group/detail', { groupCode: 'G9', inviteCode: '' }));
+    await waitFor(() => expect(screen.getByTestId('group-detail-back')).toBeTruthy());
+    expect(screen.queryByTestId('group-detail-head')).toBeNull();
+    expect(screen.queryByTestId('group-detail-bottom')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('group-detail-back')));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+  });
+
   it('"showShare" opens the share page once, after the first load; a pull-down does not open it again', async () => {
     await act(async () => void pushNamed('/group/detail', { groupCode: 'G9', inviteCode: '', showShare: true }));
     await waitFor(() => expect(routeNames()).toEqual(['Home', '/group/detail', '/group/inviteShare']));

@@ -65,6 +65,8 @@ export class CurrentMessageListModel extends ChangeNotifier {
   /** A new message; ignored unless it belongs to the open conversation. */
   addnewMessage(message: ImMessage, key: string): void {
     if (key !== this.key) return;
+    // The same message may come twice (by the listener and in a page loading meanwhile): it shows once.
+    if (this.has(message.msgID)) return;
     const rows = [...this.rows];
     this.separateNew(rows, timeOf(message));
     rows.push(MessageModel.fromV2TimMessage(message));
@@ -77,6 +79,7 @@ export class CurrentMessageListModel extends ChangeNotifier {
     const rows = [...this.rows];
     let side = this.historySide;
     for (const m of history) {
+      if (this.has(m.msgID)) continue;
       const time = timeOf(m);
       rows.unshift(MessageModel.fromV2TimMessage(m));
       if (Math.abs(side - time) > SEPARATOR_GAP_SECONDS) {
@@ -120,6 +123,10 @@ export class CurrentMessageListModel extends ChangeNotifier {
     this.newSide = 0;
     this.historySide = 0;
     this.key = '';
+  }
+
+  private has(msgID: string): boolean {
+    return msgID !== '' && this.rows.some((r) => r.msgID === msgID);
   }
 
   private separateNew(rows: MessageModel[], time: number): void {

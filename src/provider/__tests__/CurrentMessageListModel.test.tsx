@@ -160,6 +160,16 @@ describe('resending', () => {
   });
 });
 
+describe('a message given twice', () => {
+  it('shows once, whether it came new or in a history page loading meanwhile', () => {
+    const { model } = openModel();
+    model.addnewMessage(textMessage('n1', 1000), KEY);
+    model.addnewMessage(textMessage('n1', 1000), KEY);
+    model.addMessageList([textMessage('n1', 1000), textMessage('h1', 990)]);
+    expect(rowsOf(model)).toEqual(['|990', 'h1', '|1000', 'n1']);
+  });
+});
+
 describe('clear', () => {
   it('empties everything silently, and the next conversation starts afresh', () => {
     const { model, notified } = openModel();

@@ -215,7 +215,7 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
     const outcome = await submit.run();
     if (!outcome.ok || outcome.value === undefined) return;
     leaving.current = true;
-    replaceRouteNamed(routeKey, '/activity/detail', { activityCode: outcome.value, showShare: true });
+    replaceRouteNamed(routeKey, '/activity/detail', { activityCode: outcome.value, inviteCode: '', showShare: true });
   };
 
   const _submitEnsureAlert = () => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, type LayoutChangeEvent, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import SendImage from '../../../images/mine/ic_user_suggestion_send_img.svg';
 import { JorvText } from '../../common/widgets/JorvText';
@@ -111,56 +111,60 @@ export function UserSuggestion() {
   const { controller } = history;
   return (
     <JorvPage pageName={USER_SUGGESTION_PAGE} title="意见反馈" status={history.status} onRetry={() => void history.refresh()} testID="suggestion-page">
-      <RefreshList<CommonSuggest>
-        key={reversed ? 'reversed' : 'plain'}
-        controller={controller}
-        inverted={reversed}
-        // Older entries come from the top end: load-more in the anchored layout, pull-down otherwise.
-        onLoading={reversed ? () => void history.loadMore() : undefined}
-        onRefresh={
-          reversed
-            ? undefined
-            : () => {
-                controller.refreshCompleted();
-                void history.loadMore();
-              }
-        }
-        data={rows}
-        keyExtractor={(e, i) => `${e.suggestCode ?? 0}-${e.createTime ?? 0}-${rows.length - i}`}
-        renderItem={({ item }) => <SuggestionItem entry={item} />}
-        onLayout={(e: LayoutChangeEvent) => {
-          size.current.viewport = e.nativeEvent.layout.height;
-          check();
-        }}
-        onContentSizeChange={(_w, h) => {
-          size.current.content = h;
-          check();
-        }}
-        testID="suggestion-list"
-      />
-      <View style={styles.inputBar}>
-        <TextInput
-          testID="suggestion-input"
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          maxLength={100}
-          multiline
-          returnKeyType="send"
-          submitBehavior="submit"
-          blurOnSubmit
-          onSubmitEditing={sendText}
+      {/* The input bar rides above the keyboard. */}
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <RefreshList<CommonSuggest>
+          key={reversed ? 'reversed' : 'plain'}
+          controller={controller}
+          inverted={reversed}
+          // Older entries come from the top end: load-more in the anchored layout, pull-down otherwise.
+          onLoading={reversed ? () => void history.loadMore() : undefined}
+          onRefresh={
+            reversed
+              ? undefined
+              : () => {
+                  controller.refreshCompleted();
+                  void history.loadMore();
+                }
+          }
+          data={rows}
+          keyExtractor={(e, i) => `${e.suggestCode ?? 0}-${e.createTime ?? 0}-${rows.length - i}`}
+          renderItem={({ item }) => <SuggestionItem entry={item} />}
+          onLayout={(e: LayoutChangeEvent) => {
+            size.current.viewport = e.nativeEvent.layout.height;
+            check();
+          }}
+          onContentSizeChange={(_w, h) => {
+            size.current.content = h;
+            check();
+          }}
+          testID="suggestion-list"
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="发送图片" testID="suggestion-send-image" onPress={() => void selectImageAndSubmit()}>
-          <SendImage width={32} height={32} />
-        </Pressable>
-      </View>
-      <View style={{ height: Global.paddingBottom, backgroundColor: colors.background }} />
+        <View style={styles.inputBar}>
+          <TextInput
+            testID="suggestion-input"
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            maxLength={100}
+            multiline
+            returnKeyType="send"
+            submitBehavior="submit"
+            blurOnSubmit
+            onSubmitEditing={sendText}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="发送图片" testID="suggestion-send-image" onPress={() => void selectImageAndSubmit()}>
+            <SendImage width={32} height={32} />
+          </Pressable>
+        </View>
+        <View style={{ height: Global.paddingBottom, backgroundColor: colors.background }} />
+      </KeyboardAvoidingView>
     </JorvPage>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   entry: { paddingHorizontal: spacing.m, paddingTop: 34 },
   content: { flexShrink: 1 },
   bubble: { borderRadius: 18, borderWidth: 2, borderColor: colors.border, paddingHorizontal: 12, paddingVertical: 8 },

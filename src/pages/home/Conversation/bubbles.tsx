@@ -41,12 +41,22 @@ function useCopyWithoutBreaks(): void {
   }, []);
 }
 
+/**
+ * The web wraps a long run (a link) only at the zero-width spaces put between
+ * its characters, and its copy handler takes them out again. The phones wrap
+ * such a run by character themselves, and their selection menu copies what is
+ * drawn, so they draw the text as written.
+ */
+export function drawnText(text: string, os: string = Platform.OS): string {
+  return os === 'web' ? fixAutoLines(text) : text;
+}
+
 export const MessageText = memo(function MessageText({ text, isSelf }: { text: string; isSelf: boolean }) {
   useCopyWithoutBreaks();
   return (
     <View style={[styles.textBubble, { backgroundColor: isSelf ? AppSKinColor.grayE7Color : '#FFFFFF' }]}>
       <Text selectable style={styles.text} testID="message-text">
-        {fixAutoLines(text)}
+        {drawnText(text)}
       </Text>
     </View>
   );

@@ -7,7 +7,7 @@ import { MessageModel, MessageType } from '../../../../models/im/message_model';
 import { setImSdk, StandInIm } from '../../../../platform/im';
 import { ImElemType, type ImMessage, type ImResult } from '../../../../platform/im/types';
 import { CurrentMessageListModel } from '../../../../provider/CurrentMessageListModel';
-import { imageAddresses } from '../bubbles';
+import { drawnText, imageAddresses } from '../bubbles';
 import { badgeEvent, badgeTime, bannerEvents, newTitleName, placesLeft } from '../Conversation';
 import { ConversationList } from '../ConversationList';
 import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
@@ -168,6 +168,14 @@ describe('bubbles', () => {
     ['ios', 'i-large', ['a-thumb-or-i-origin']],
   ])('picture addresses on %s', (os, large, full) => {
     expect(imageAddresses(picture, os)).toEqual({ large, full });
+  });
+
+  test.each([
+    ['web', 'a\u200B/\u200Bb'],
+    ['android', 'a/b'],
+    ['ios', 'a/b'],
+  ])('a text bubble on %s draws %j, so a copy gives the text as written', (os, drawn) => {
+    expect(drawnText('a/b', os)).toBe(drawn);
   });
 
   it('a picture that failed to send has only its local file', () => {

@@ -133,3 +133,29 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByTestId('create-activity').count(), 0, 'the form was replaced');
   });
 });
+
+describePhone((phoneTest) => {
+  phoneTest('the place picker searches only committed text: a syllable being composed changes nothing', async (f) => {
+    const { page, backend, open } = f;
+    await signIn(page, open, backend);
+    await open(`/?jp=${encodeURIComponent('/chooseLocation')}&jo=${encodeURIComponent('{}')}`);
+    await visible(page, 'place-row-0').getByText('北京市西城区西单北大街120号附近').waitFor({ timeout: 20000 });
+    const compose = (value: string, end: boolean) =>
+      visible(page, 'choose-search').evaluate(
+        (el, [v, finish]) => {
+          const input = el as HTMLInputElement;
+          if (!finish) input.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, v);
+          input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, data: v as string }));
+          if (finish) input.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: v as string }));
+        },
+        [value, end] as const,
+      );
+    await compose('xi', false);
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('choose-cancel').count(), 0, 'no search while composing');
+    await visible(page, 'place-row-0').getByText('北京市西城区西单北大街120号附近').waitFor();
+    await compose('西单', true);
+    await visible(page, 'place-row-0').getByText('西单商场｜北京市西城区西单北大街120号').waitFor();
+  });
+});

@@ -189,9 +189,11 @@ export function usePlacePicker() {
     }
   };
 
-  const changeText = (next: string) => {
-    ref.current.text = next;
+  /** A change of the field; one still being composed (a pinyin syllable) only shows. */
+  const changeText = (next: string, composing = false) => {
     setTextState(next);
+    if (composing) return;
+    ref.current.text = next;
     resetRows();
     setSearching(true);
     searchNear();

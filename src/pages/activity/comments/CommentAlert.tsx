@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JorvAbsorb } from '../../../common/widgets/JorvAbsorb';
@@ -26,6 +26,11 @@ export function CommentAlert({ targetAccountCode, onSubmit }: CommentAlertProps)
   const insets = useSafeAreaInsets();
   const [word, setWord] = useState('');
   const [keyboard, setKeyboard] = useState(0);
+  // The sheet rises with the keyboard in 100 ms.
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(lift, { toValue: keyboard, duration: 100, useNativeDriver: false }).start();
+  }, [keyboard, lift]);
   const suggestions = useLoad(() => loadSuggestions(targetAccountCode), [targetAccountCode]);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
@@ -37,7 +42,7 @@ export function CommentAlert({ targetAccountCode, onSubmit }: CommentAlertProps)
   }, []);
   const words = suggestions.data ?? [];
   return (
-    <View style={[styles.sheet, { marginBottom: keyboard }]} testID="comment-alert">
+    <Animated.View style={[styles.sheet, { marginBottom: lift }]} testID="comment-alert">
       {words.length > 0 ? (
         <View style={styles.tags}>
           {words.map((w) => (
@@ -64,7 +69,7 @@ export function CommentAlert({ targetAccountCode, onSubmit }: CommentAlertProps)
         </JorvAbsorb>
       </View>
       <View style={{ height: keyboard === 0 ? insets.bottom : 0 }} />
-    </View>
+    </Animated.View>
   );
 }
 

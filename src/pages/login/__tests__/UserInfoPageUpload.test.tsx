@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
@@ -8,7 +5,6 @@ import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { ProgressHudHost } from '../../../common/widgets/KwProgressHUD';
 import { WHEEL_ROW } from '../../../common/widgets/WheelDatePicker';
-import { overrideSettings } from '../../../config/settings';
 import { pictureFromBytes, setImageEditor, setPhotoLibrary, StandInImageEditor, StandInPhotoLibrary } from '../../../platform/photo';
 import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
@@ -24,19 +20,7 @@ jest.mock('../../tabBar/MainTabBarPage', () => {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// A bucket that takes the whole upload and never answers.
-let bucket: Server;
-let uploadsStarted = 0;
-const backend = withStandInBackend();
-beforeAll(async () => {
-  bucket = createServer((req) => {
-    req.resume();
-    req.on('end', () => uploadsStarted++);
-  });
-  await new Promise<void>((r) => bucket.listen(0, '127.0.0.1', r));
-  overrideSettings({ ossUploadUrl: `http://127.0.0.1:${(bucket.address() as AddressInfo).port}` });
-});
-afterAll(() => new Promise<void>((r) => (bucket.closeAllConnections(), bucket.close(() => r()))));
+const backend = withStandInBackend((url) => ({ ossUploadUrl: `${url}/oss` }));
 afterEach(() => jest.useRealTimers());
 
 const signInPage = { name: 'SignIn', page: () => <Text>sign-in</Text> };
@@ -65,6 +49,10 @@ test('a bucket that never answers lets the first-profile page go after 60 s, wit
   setImageEditor(new StandInImageEditor());
   Global.setUserCompleteState(1);
   backend.state.can('POST /login/saveprofile', { code: 10001, msg: '保存失败', data: null });
+  // The bucket takes the whole upload and never answers.
+  const bucket = backend.state.hold('POST /oss');
+  let uploadArrived = false;
+  void bucket.reached.then(() => (uploadArrived = true));
 
   render(
     <View style={{ flex: 1 }}>
@@ -77,12 +65,13 @@ test('a bucket that never answers lets the first-profile page go after 60 s, wit
   fireEvent.changeText(screen.getByTestId('identity-input'), '设计师');
   await pickBirthday(1990, 3, 7);
 
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  // The stand-in reads the upload's form in this realm: its microtasks stay real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   library.next = [pictureFromBytes(PNG, { width: 400, height: 400, mimeType: 'image/png', fileName: 'me.png' })];
   await act(async () => fireEvent.press(screen.getByTestId('edit-avatar')));
   fireEvent(screen.getByTestId('crop-editor'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   await act(async () => fireEvent.press(screen.getByTestId('crop-confirm')));
-  await until(() => uploadsStarted === 1);
+  await until(() => uploadArrived);
 
   await act(async () => fireEvent.press(screen.getByTestId('user-info-done')));
   expect(screen.getByTestId('progress-hud')).toBeTruthy();
@@ -103,4 +92,6 @@ test('a bucket that never answers lets the first-profile page go after 60 s, wit
   expect(screen.getByTestId('nickname-input').props.value).toBe('小明');
   expect(screen.getByTestId('identity-input').props.value).toBe('设计师');
   expect(screen.getByText('1990-3-7')).toBeTruthy();
+  expect(backend.state.uploads).toEqual([]);
+  bucket.release();
 }, 20_000);

@@ -23,6 +23,8 @@ export interface StandInBackend {
  * points the app's client at it (plus any other settings given), opens the
  * preferences with a fixed installation id (expo-crypto has no native half
  * here), and resets the stand-in before each test with sessions unchecked.
+ * The stand-in runs in the test's realm: with fake timers keep `nextTick`,
+ * `setImmediate` and `queueMicrotask` real (it reads an upload's form through microtasks).
  */
 export function withStandInBackend(settings: (url: string) => Partial<AppSettings> = () => ({})): StandInBackend {
   let running: RunningBackend | undefined;

@@ -155,9 +155,14 @@ describePhone((phoneTest) => {
 
   phoneTest("a refused sign-up shows the backend's message and the bar again", async (f) => {
     const { page, backend } = f;
-    add(backend.state, 'F1', { participants_max: 2 });
+    add(backend.state, 'F1', { participants_max: 2, event_name: '一个名字很长很长的周末露营活动大家一起来' });
     await openDetail(f, 'F1');
     await visible(page, 'detail-bottom-hope_join').waitFor();
+    // A long name wraps beside the state badge, not under it.
+    const badge = (await visible(page, 'state-ongoing').boundingBox())!;
+    const name = (await visible(page, 'detail-name').boundingBox())!;
+    assert.ok(name.x >= badge.x + badge.width, `name at ${name.x}, badge ends at ${badge.x + badge.width}`);
+    assert.ok(Math.abs(name.y + 4 - badge.y) <= 2 && name.height > 40, `badge ${JSON.stringify(badge)}, name ${JSON.stringify(name)}`);
     backend.state.world.activities.find((a) => a.event_code === 'F1')!.members.push(TANG);
     await visible(page, 'bottom-join').click();
     await text(page, '同意').click();

@@ -32,7 +32,9 @@ export const ActivityDetailHead = memo(function ActivityDetailHead({ model }: { 
         <Avatar width={96} height={128} radius={24} type={AvatarType.activity} avatar={model.avatar ?? Global.defaultAvatar} authIcon="" testID="detail-cover" />
         <View style={styles.names}>
           <View style={styles.nameLine}>
-            <StateBadgeIcon state={model.state} />
+            <View style={styles.badge}>
+              <StateBadgeIcon state={model.state} />
+            </View>
             <JorvText preset="title" style={styles.name} testID="detail-name">
               {`${model.className ?? ''}·${model.eventName}`}
             </JorvText>
@@ -72,8 +74,10 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: spacing.page, paddingTop: spacing.m },
   top: { flexDirection: 'row' },
   names: { flex: 1, marginLeft: spacing.m, justifyContent: 'center' },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { marginLeft: 6, flexShrink: 1 },
+  // A long name wraps beside the badge, which stays on its first line.
+  nameLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: { marginTop: 4 },
+  name: { marginLeft: 6, flexShrink: 1, lineHeight: 26 },
   pill: {
     alignSelf: 'flex-start',
     marginTop: spacing.m,

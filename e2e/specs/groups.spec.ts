@@ -67,6 +67,7 @@ describePhone((phoneTest) => {
     await page.getByTestId('group-create-submit').click();
     await toast(page, '请设置群相关权限').waitFor();
     assert.equal(requestsTo(backend.state, '/group/create').length, 0);
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
 
     await page.getByTestId('group-permission-row').click();
     await visible(page, 'group-permission-alert').waitFor();
@@ -194,6 +195,7 @@ describePhone((phoneTest) => {
     await page.getByTestId('group-detail-more').click();
     await visible(page, 'group-more-sheet').getByText('退出', { exact: true }).click();
     await page.getByText('是否退出此群', { exact: true }).waitFor();
+    await f.shot('group-quit-dialog');
     await page.getByText('退出', { exact: true }).filter({ visible: true }).last().click();
     await bottom.getByText('加入', { exact: true }).waitFor();
     // The bar's buttons ignore a second tap within half a second.

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavFinish from '../../../../images/common/nav_finish_normal.svg';
+import LeavePicture from '../../../../images/common/ensure_group_create.svg';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../../common/widgets/EditAvatar';
 import { showEnsureAlert } from '../../../common/widgets/JorvEnsureAlert';
@@ -72,6 +73,7 @@ function startFrom(group: GroupDetailModel | undefined): FormStart {
 function askToLeave(leaving: { current: boolean }) {
   return showEnsureAlert({
     title: '退出后不保存当前进度哦',
+    svgPath: LeavePicture,
     rightBtn: '退出',
     leftTap: () => {},
     rightTap: () => {

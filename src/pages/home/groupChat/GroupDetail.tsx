@@ -9,6 +9,7 @@ import DetailBottomJoin from '../../../../images/activity/detail_bottom_join.svg
 import DetailNavBack from '../../../../images/activity/detail_nav_back.svg';
 import DetailNavSetting from '../../../../images/activity/detail_nav_setting.svg';
 import NavBack from '../../../../images/common/navback.svg';
+import ExitPicture from '../../../../images/common/ensure_group_exit.svg';
 import GroupSetting from '../../../../images/home/group_detail_setting.svg';
 import { useOverlayClose } from '../../../common/overlay/OverlayRoute';
 import { argbToCss, parseAvatarColor } from '../../../common/widgets/Avatar';
@@ -122,6 +123,7 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
   const showExit = () =>
     void showEnsureAlert({
       title: '是否退出此群',
+      svgPath: ExitPicture,
       leftBtn: '退出',
       rightBtn: '考虑一下',
       leftTap: () => void exit(),

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import RemovePicture from '../../../../images/common/ensure_delete_member.svg';
 import IgnoreIcon from '../../../../images/mine/ic_black_list_ignore.svg';
 import { showEnsureAlert } from '../../../common/widgets/JorvEnsureAlert';
 import { LoadingProgress } from '../../../common/widgets/LoadingProgress';
@@ -34,6 +35,7 @@ export function GroupMemberManager({ code, canEdit }: GroupMemberManagerProps) {
     (member: ActivityMemberModel) =>
       void showEnsureAlert({
         title: '是否移除该成员',
+        svgPath: RemovePicture,
         leftBtn: '移除',
         rightBtn: '考虑一下',
         rightTap: () => {},

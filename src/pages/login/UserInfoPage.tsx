@@ -7,16 +7,14 @@ import { CustomToast } from '../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../common/widgets/EditAvatar';
 import { KwProgressHUD } from '../../common/widgets/KwProgressHUD';
 import { showWheelDatePicker, type WheelDate } from '../../common/widgets/WheelDatePicker';
-import { appSettings } from '../../config/settings';
-import { OssHelper } from '../../Network/OssHelper';
-import { type ImageFileType, photoLibrary } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors } from '../../tool/tokens';
 import { Global } from '../../utils/Global';
-import { popUntilNamed, pushNamedAndRemoveAll } from '../../utils/pageResult';
+import { pushNamedAndRemoveAll } from '../../utils/pageResult';
 import { useAction } from '../../utils/hooks';
+import { usePictureUpload } from '../../utils/hooks/usePictureUpload';
 import { JorvPage } from '../JorvPage';
-import { CropType, pushImageCrop } from '../photo';
+import { CropType } from '../photo';
 import { saveProfile } from './loginApi';
 import { buttonColor, disabledColor } from './loginTheme';
 
@@ -59,10 +57,20 @@ export function UserInfoPage() {
   const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
   const [birthday, setBirthday] = useState('');
   const avatarJson = useRef<string | null>(null);
-  // The upload still running, so "完成" can wait for it rather than save no picture.
-  const upload = useRef<Promise<void> | null>(null);
+  // "完成" waits for an upload still running rather than save no picture.
+  const picture = usePictureUpload({
+    route: ROUTE,
+    aspectRatio: 1,
+    cropType: CropType.Circle,
+    width: 200,
+    height: 200,
+    onUploaded: (ref, url) => {
+      avatarJson.current = ref;
+      setAvatarUrl(url);
+    },
+  });
   const save = useAction(async () => {
-    const pending = upload.current;
+    const pending = picture.running();
     if (pending) {
       KwProgressHUD.showLoading();
       try {
@@ -73,8 +81,6 @@ export function UserInfoPage() {
     }
     await saveProfile(nickname, sex, avatarJson.current ?? '{}', birthday, identity);
   });
-  // A pick that ends after the page has gone opens no crop page.
-  const pick = useAction(() => photoLibrary().pickImages({ max: 1 }));
 
   // Back key and back gesture do nothing; a reset (the save, or a session that ended) still goes through.
   useEffect(() => {
@@ -84,38 +90,6 @@ export function UserInfoPage() {
       if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') e.preventDefault();
     });
   }, [navigation]);
-
-  const uploadCropped = (bytes: Uint8Array, type: ImageFileType) => {
-    const job = OssHelper.postImageToOssByData(bytes, 200, 200, type).then(
-      (ref) => {
-        avatarJson.current = ref;
-        const name = (JSON.parse(ref) as { name: string }).name;
-        setAvatarUrl(`${appSettings().ossUploadUrl}/${name}`);
-      },
-      () => {
-        // The picture stays as it was; the upload has no message of its own.
-      },
-    );
-    upload.current = job;
-    void job.finally(() => {
-      if (upload.current === job) upload.current = null;
-    });
-  };
-
-  const _chooseImage = async () => {
-    const picked = await pick.run();
-    const first = picked.ok ? picked.value[0] : undefined;
-    if (!first) return;
-    void pushImageCrop({
-      entity: first,
-      aspectRatio: 1,
-      cropType: CropType.Circle,
-      onCropped: (bytes, type) => {
-        popUntilNamed(ROUTE);
-        uploadCropped(bytes, type);
-      },
-    });
-  };
 
   const _chooseBirthday = async () => {
     const now = new Date();
@@ -166,7 +140,7 @@ export function UserInfoPage() {
             type={EditAvatarType.round}
             imageUrl={avatarUrl}
             placeholderAsset={AvatarPlaceholder}
-            onTap={() => void _chooseImage()}
+            onTap={() => void picture.choose()}
           />
         </View>
         <TextInput

@@ -13,19 +13,18 @@ import { KwProgressHUD } from '../../../common/widgets/KwProgressHUD';
 import { NavBarItem } from '../../../common/widgets/NavBarItem';
 import { appSettings } from '../../../config/settings';
 import type { ActivityFormMap } from '../../../models/activity/activity_detail_model';
-import { OssHelper } from '../../../Network/OssHelper';
 import { realText } from '../../../Network/valueText';
-import { type ImageFileType, photoLibrary } from '../../../platform/photo';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors } from '../../../tool/tokens';
 import { ByteLengthLimitingTextInputFormatter } from '../../../utils/ByteLengthLimitingTextInputFormatter';
 import { Global } from '../../../utils/Global';
 import { useAction, useLoad } from '../../../utils/hooks';
-import { popRouteWithResult, popUntilNamed, pushNamed, replaceRouteNamed } from '../../../utils/pageResult';
+import { usePictureUpload } from '../../../utils/hooks/usePictureUpload';
+import { popRouteWithResult, pushNamed, replaceRouteNamed } from '../../../utils/pageResult';
 import { showGroupTypeAlert } from '../../home/groupChat/GroupTypeAlert';
 import { JorvPage } from '../../JorvPage';
 import { usePageRouteKey } from '../../PageRouteContext';
-import { CropType, pushImageCrop } from '../../photo';
+import { CropType } from '../../photo';
 import { showActivityPermissionAlert } from './ActivityPermissionAlert';
 import { showChoicesNumberAlert } from './ChoicesNumberAlert';
 import {
@@ -82,8 +81,6 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
   };
 
   const types = useLoad(() => (isCreate ? loadActivityTypes() : Promise.resolve([])), [isCreate]);
-  // The cover upload still running, so "创建" can wait for it rather than drop the cover.
-  const upload = useRef<Promise<void> | null>(null);
   // Set once leaving is allowed: after "退出" or a successful save.
   const leaving = useRef(false);
 
@@ -111,36 +108,14 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once
   }, [isCreate, navigation]);
 
-  const pick = useAction(() => photoLibrary().pickImages({ max: 1 }));
-  const uploadCropped = (bytes: Uint8Array, type: ImageFileType) => {
-    const job = OssHelper.postImageToOssByData(bytes, 200, 200, type).then(
-      (ref) => {
-        const cover = JSON.parse(ref) as Record<string, unknown>;
-        setForm({ cover, coverUrl: `${appSettings().ossUploadUrl}/${String(cover.name)}` });
-      },
-      () => {
-        // The cover stays as it was; the upload has no message of its own.
-      },
-    );
-    upload.current = job;
-    void job.finally(() => {
-      if (upload.current === job) upload.current = null;
-    });
-  };
-  const _chooseHead = async () => {
-    const picked = await pick.run();
-    const first = picked.ok ? picked.value[0] : undefined;
-    if (!first) return;
-    void pushImageCrop({
-      entity: first,
-      aspectRatio: 0.75,
-      cropType: CropType.Rect,
-      onCropped: (bytes, type) => {
-        popUntilNamed(ROUTE);
-        uploadCropped(bytes, type);
-      },
-    });
-  };
+  const cover = usePictureUpload({
+    route: ROUTE,
+    aspectRatio: 0.75,
+    cropType: CropType.Rect,
+    width: 200,
+    height: 200,
+    onUploaded: (ref, url) => setForm({ cover: JSON.parse(ref) as Record<string, unknown>, coverUrl: url }),
+  });
 
   const _showActivityType = () =>
     showGroupTypeAlert({
@@ -200,7 +175,8 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
   const submit = useAction(async () => {
     KwProgressHUD.showLoading();
     try {
-      const pending = upload.current;
+      // "创建" waits for a cover still uploading rather than drop it.
+      const pending = cover.running();
       if (pending) await pending;
       const f = formRef.current;
       const areaCode = await areaCodeOf(f);
@@ -351,7 +327,7 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
         <Pressable accessible={false} onPress={Keyboard.dismiss}>
           {isCreate ? (
             <View style={styles.coverBand}>
-              <EditAvatar type={EditAvatarType.rectangle} imageUrl={form.coverUrl ?? null} onTap={() => void _chooseHead()} testID="cover-tile" />
+              <EditAvatar type={EditAvatarType.rectangle} imageUrl={form.coverUrl ?? null} onTap={() => void cover.choose()} testID="cover-tile" />
             </View>
           ) : null}
           {rowsFor(isCreate).map((row) => (row.action === ItemAction.desc ? descBlock : labelRow(row)))}

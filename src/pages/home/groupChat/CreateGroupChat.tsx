@@ -12,16 +12,15 @@ import { JorvAbsorb } from '../../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../../common/widgets/JorvText';
 import { KwProgressHUD } from '../../../common/widgets/KwProgressHUD';
 import { NavBarItem } from '../../../common/widgets/NavBarItem';
-import { appSettings } from '../../../config/settings';
 import type { GropChatModel } from '../../../models/group/grop_chat_model';
 import type { GroupDetailModel } from '../../../models/group/group_detail_model';
-import { type ImageFileType, photoLibrary } from '../../../platform/photo';
 import { colors, radius, spacing, type as typeScale } from '../../../tool/tokens';
 import { useAction, useLoad } from '../../../utils/hooks';
-import { maybePop, popUntilNamed, popWithResult, pushReplacementNamed } from '../../../utils/pageResult';
+import { usePictureUpload } from '../../../utils/hooks/usePictureUpload';
+import { maybePop, popWithResult, pushReplacementNamed } from '../../../utils/pageResult';
 import { JorvPage } from '../../JorvPage';
-import { CropType, pushImageCrop } from '../../photo';
-import { createGroup, editGroup, isLoadedGroup, loadGroupTypes, uploadGroupPicture } from './groupApi';
+import { CropType } from '../../photo';
+import { createGroup, editGroup, isLoadedGroup, loadGroupTypes } from './groupApi';
 import {
   classIdsText,
   groupFormProblem,
@@ -103,13 +102,21 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
   const [counter, setCounter] = useState(INTRO_COUNTER_START);
   const [picture, setPicture] = useState(start.picture);
   const avatarRef = useRef('{}');
-  // The upload still running, so a save waits for it rather than leave the picture out.
-  const upload = useRef<Promise<void> | null>(null);
+  const picturePick = usePictureUpload({
+    route: ROUTE,
+    aspectRatio: 1,
+    cropType: CropType.Circle,
+    width: 400,
+    height: 400,
+    onUploaded: (ref, url) => {
+      avatarRef.current = ref;
+      setPicture(url);
+    },
+  });
   // Set once the page may go without asking (a finished save, or "退出").
   const leaving = useRef(false);
 
   const types = useLoad<GropChatModel[]>(() => loadGroupTypes(), []);
-  const pick = useAction(() => photoLibrary().pickImages({ max: 1 }));
 
   useEffect(() => {
     if (refused) maybePop();
@@ -136,7 +143,7 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
   const save = useAction(async () => {
     KwProgressHUD.showLoading();
     try {
-      const pending = upload.current;
+      const pending = picturePick.running();
       if (pending) await pending;
       const values = { name, classIds: classIdsText(classIds), avatar: avatarRef.current, desc, inviteType, allowShareEvent };
       if (isCreate) return { created: await createGroup(values) };
@@ -159,38 +166,6 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
       if (!isCreate) popWithResult(1);
       else if (r.value.created) pushReplacementNamed('/group/detail', { groupCode: r.value.created, showShare: true, inviteCode: '' });
       else leaving.current = false;
-    });
-  };
-
-  const uploadCropped = (bytes: Uint8Array, type: ImageFileType) => {
-    const job = uploadGroupPicture(bytes, type).then(
-      (ref) => {
-        avatarRef.current = ref;
-        const refName = (JSON.parse(ref) as { name: string }).name;
-        setPicture(`${appSettings().ossUploadUrl}/${refName}`);
-      },
-      () => {
-        // A failed upload keeps the picture there was.
-      },
-    );
-    upload.current = job;
-    void job.finally(() => {
-      if (upload.current === job) upload.current = null;
-    });
-  };
-
-  const choosePicture = async () => {
-    const picked = await pick.run();
-    const first = picked.ok ? picked.value[0] : undefined;
-    if (!first) return;
-    void pushImageCrop({
-      entity: first,
-      aspectRatio: 1,
-      cropType: CropType.Circle,
-      onCropped: (bytes, type) => {
-        popUntilNamed(ROUTE);
-        uploadCropped(bytes, type);
-      },
     });
   };
 
@@ -231,7 +206,7 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <Pressable accessible={false} onPress={Keyboard.dismiss}>
           <View style={styles.avatar}>
-            <EditAvatar type={EditAvatarType.round} imageUrl={picture} onTap={() => void choosePicture()} testID="group-avatar" />
+            <EditAvatar type={EditAvatarType.round} imageUrl={picture} onTap={() => void picturePick.choose()} testID="group-avatar" />
           </View>
           <Row title="群昵称">
             <TextInput

@@ -3,7 +3,6 @@ import type { ActivitySimpleModel } from '../../../models/activity/activity_simp
 import type { GropChatModel } from '../../../models/group/grop_chat_model';
 import { GroupDetailModel } from '../../../models/group/group_detail_model';
 import { NetworkApi } from '../../../Network/NetworkApi';
-import { OssHelper } from '../../../Network/OssHelper';
 import { isJsonMap } from '../../../models/reading';
 
 // Records the app itself read from "/group/view". A page handed a group to
@@ -47,8 +46,6 @@ export async function createGroup(v: GroupFormValues): Promise<string | undefine
 export async function editGroup(groupCode: string, v: GroupFormValues): Promise<void> {
   await NetworkApi.editGroup(groupCode, v.name, v.classIds, v.avatar, v.desc, v.inviteType, v.allowShareEvent);
 }
-
-export const uploadGroupPicture = (bytes: Uint8Array, type: string) => OssHelper.postImageToOssByData(bytes, 400, 400, type);
 
 export const joinGroup = (groupCode: string, inviteCode: string) => NetworkApi.groupjoinWithCode(groupCode, inviteCode);
 export const quitGroup = (groupCode: string) => NetworkApi.exitGroup(groupCode);

@@ -53,6 +53,7 @@ describePhone((phoneTest) => {
     await visible(page, 'home-create').click();
     await visible(page, 'home-create-group').click();
     await visible(page, 'create-group-page').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('group-intro-counter').textContent(), '100字以内');
 
     await page.getByTestId('group-name-input').fill('周末桌游局');
     await page.getByTestId('group-type-row').click();
@@ -121,7 +122,7 @@ describePhone((phoneTest) => {
 
   phoneTest('the owner renames the group from the more sheet and the detail page shows the new name', async (f) => {
     const { page, backend } = f;
-    addGroup(backend.state.world, backend.state.now(), { group_code: 'G5001', owner: ME, group_name: '旧名字', class_ids: [7], invite_type: 1, allow_share_event: 0 });
+    addGroup(backend.state.world, backend.state.now(), { group_code: 'G5001', owner: ME, group_name: '旧名字', desc: '周末见', class_ids: [7], invite_type: 1, allow_share_event: 0 });
     await openGroup(f, 'G5001');
     await page.getByTestId('group-detail-more').click();
     await visible(page, 'group-more-sheet').waitFor();
@@ -131,12 +132,14 @@ describePhone((phoneTest) => {
     await visible(page, 'create-group-page').waitFor();
     await page.getByText('编辑群信息', { exact: true }).waitFor();
     await page.getByText(/仅群主可邀请新人加入\s+仅群主可分享活动邀请/).waitFor();
+    // An edit shows the starting counter, not the length of the loaded introduction, until it is changed.
+    assert.equal(await page.getByTestId('group-intro-counter').textContent(), '100字以内');
     await page.getByTestId('group-name-input').fill('新名字');
     await page.getByTestId('group-form-finish').click();
     await visible(page, 'group-detail-head').waitFor();
     await page.getByTestId('group-detail-name').getByText('新名字', { exact: true }).waitFor();
     const sent = bodyOf(backend.state, '/group/modify');
-    assert.deepEqual([sent.group_code, sent.avatar, sent.class_ids, sent.invite_type, sent.allow_share_event], ['G5001', '{}', '[7]', '1', '0']);
+    assert.deepEqual([sent.group_code, sent.avatar, sent.class_ids, sent.invite_type, sent.allow_share_event, sent.desc], ['G5001', '{}', '[7]', '1', '0', '周末见']);
     assert.equal(requestsTo(backend.state, '/group/view').length, 2);
   });
 

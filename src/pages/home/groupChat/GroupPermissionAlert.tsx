@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import GropSave from '../../../../images/home/grop_save.svg';
 import { useOverlayClose } from '../../../common/overlay/OverlayRoute';
@@ -9,6 +9,9 @@ import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors, spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
 import { permissionSwitches, permissionText, permissionValues } from './groupLogic';
+
+// The web switch draws its own thumb colour when on unless told otherwise.
+const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : {};
 
 export interface GroupPermissionAlertProps {
   /** 1 only the owner invites, 2 everybody. */
@@ -60,6 +63,7 @@ function PermissionBlock(props: { caption: string; value: boolean; onChange: (v:
           testID={props.testID}
           trackColor={{ false: AppSKinColor.grayBFColor, true: AppSKinColor.black33Color }}
           thumbColor="#FFFFFF"
+          {...webThumb}
         />
       </View>
     </View>

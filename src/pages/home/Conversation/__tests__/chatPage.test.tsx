@@ -201,6 +201,19 @@ describe('the text field', () => {
     expect(screen.getByTestId('msg-input').props.value).toBe('');
     await waitFor(() => expect(model.messages.at(-1)).toMatchObject({ textElem: { text: '第二条' } }));
   });
+
+  it('keeps what the user typed meanwhile when a send answers no message', async () => {
+    takeMessageModel(model, 'group_g1');
+    let fail!: (e: Error) => void;
+    jest.spyOn(sdk, 'sendGroupTextMessage').mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    render(<SendText targetId="g1" type={2} showName="周末徒步" />);
+    const field = screen.getByTestId('msg-input');
+    fireEvent.changeText(field, '集合');
+    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(field, '新的话');
+    await act(async () => fail(new Error('offline')));
+    expect(screen.getByTestId('msg-input').props.value).toBe('新的话');
+  });
 });
 
 describe('the stand-in world behind the chats', () => {

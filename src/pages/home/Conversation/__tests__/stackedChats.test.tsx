@@ -37,18 +37,20 @@ beforeEach(async () => {
 });
 
 describe('a chat opened over a chat', () => {
-  it('takes the model from the one below, which takes it back with its first page when shown again', async () => {
+  test.each([
+    ['another chat', 'c2c_li', ['l-1'], ['l-1']],
+    ['the same chat', 'group_g1', ['g-1', 'g-2'], ['g-1', 'g-2', 'g-3']],
+  ])('over %s: the page above takes the model, the one below takes it back with its first page when shown again', async (_name, upper, opened, afterIncoming) => {
     render(<JorvNavigator initialRouteName="Start" extraPages={[start]} />);
     await act(async () => void pushNamed('/home/conversation', 'group_g1'));
     await waitFor(() => expect(ids()).toEqual(['g-1', 'g-2']));
 
-    // A push opens the one-to-one chat above the group's.
-    await act(async () => void pushNamed('/home/conversation', 'c2c_li'));
-    await waitFor(() => expect(ids()).toEqual(['l-1']));
-    expect(model.conversationKey).toBe('c2c_li');
-    // An incoming group message is not for the open chat.
+    // A push opens a chat above the group's.
+    await act(async () => void pushNamed('/home/conversation', upper));
+    await waitFor(() => expect(ids()).toEqual(opened));
+    expect(model.conversationKey).toBe(upper);
     act(() => sdk.receiveMessage(text('g-3', 1120, { groupID: 'g1' })));
-    expect(ids()).toEqual(['l-1']);
+    expect(ids()).toEqual(afterIncoming);
 
     await act(async () => void popWithResult());
     await waitFor(() => expect(ids()).toEqual(['g-1', 'g-2', 'g-3']));

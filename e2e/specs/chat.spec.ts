@@ -231,7 +231,7 @@ describePhone((phoneTest) => {
   });
 
   phoneTest('a copied link reaches the clipboard unchanged', async (f) => {
-    const { page, context } = f;
+    const { page, context, shot } = f;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const link = 'https://web.jorv.local/share/activity/detail?code=E1234567890&from=u-chat';
     const history = [...groupHistory.slice(0, 19), text('g-20', link, NOW - 600, { groupID: 'g1' })];
@@ -241,6 +241,7 @@ describePhone((phoneTest) => {
     const bubble = page.getByTestId('message-g-20').getByTestId('message-text');
     const box = (await bubble.boundingBox())!;
     assert.ok(box.width < 390, 'the link wraps inside the screen');
+    await shot('chat-link');
     await bubble.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);

@@ -86,10 +86,11 @@ describe('notice paging', () => {
     await screen.findByTestId('notice-empty');
   });
 
+  // `meanwhile`: what shows while the repeated request runs (the notices already loaded come back at once).
   test.each([
-    ['the first page', false, ['0', '0'], ['4', '3', '2']],
-    ['a later page', true, ['0', '2', '2'], ['4', '3', '2', '1']],
-  ])('a failed request for %s shows the error view; "重连" asks with the same cursor', async (_l, paging, cursors, after) => {
+    ['the first page', false, ['0', '0'], [], ['4', '3', '2']],
+    ['a later page', true, ['0', '2', '2'], ['4', '3', '2'], ['4', '3', '2', '1']],
+  ])('a failed request for %s shows the error view; "重连" asks with the same cursor', async (_l, paging, cursors, meanwhile, after) => {
     seed(notices(4, 1), 3);
     if (!paging) {
       backend.state.failOnce(LIST);
@@ -100,7 +101,12 @@ describe('notice paging', () => {
       pullUp();
     }
     await screen.findByTestId('page-failed');
+    const again = backend.state.hold(LIST);
     await retry();
+    await act(() => again.reached);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(shown()).toEqual(meanwhile);
+    again.release();
     await waitFor(() => expect(shown()).toEqual(after));
     expect(asked()).toEqual(cursors);
   });

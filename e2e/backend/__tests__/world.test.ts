@@ -3,6 +3,7 @@ import { type RunningBackend, startBackend } from '../server';
 import { FAILURE } from '../state';
 import { signatureOf } from '../signature';
 import { signedPost } from '../testClient';
+import { seedUsers } from '../routes/users';
 import { ME, seedWorld } from '../world';
 
 let backend: RunningBackend;
@@ -111,6 +112,14 @@ describe('the seeded world', () => {
     const stranger = await signInByPhone('13912345678');
     expect(stranger.data).toMatchObject({ complete_state: 2, nick_name: '用户5678' });
     expect(backend.state.world.accounts[stranger.data!.account_code as string]).toMatchObject({ nick_name: '用户5678', complete: true });
+  });
+
+  it('names each person once across the accounts and the user-list users', () => {
+    const names = [
+      ...Object.values(seedWorld(Date.now()).accounts).map((a) => a.nick_name),
+      ...Object.values(seedUsers().users).map((u) => u.nick_name),
+    ].filter((n) => n !== '');
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 
   it('serves the pictures the seed refers to', async () => {

@@ -49,7 +49,7 @@ export function seedUsers(): UsersData {
     seedUser('u4', '北北', '城市骑行', 2),
     seedUser('u5', '老周', '羽毛球', 1),
     seedUser('u6', '林间', '露营', 0),
-    seedUser('u7', '小鹿', '读书会', 2),
+    seedUser('u7', '小雅', '读书会', 2),
     seedUser('u8', '大海', '潜水', 1),
     seedUser('u9', '阿林', '跑步', 2),
   ];

@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { idAuthStandIn, type IdAuthStandInOptions, resetIdAuthForTests } from '../../../id_auth';
@@ -79,6 +81,41 @@ describe('real-name certification', () => {
     expect(await certificationUser('王小明', ID)).toBe('stopped');
     expect(paths()).toEqual(['/user/saverealname']);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('certification on Android', () => {
+  const { CAMERA, READ_PHONE_STATE, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
+  const version = Object.getOwnPropertyDescriptor(Platform, 'Version')!;
+  afterEach(() => Object.defineProperty(Platform, 'Version', version));
+  const onAndroid = (level: number) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    Object.defineProperty(Platform, 'Version', { get: () => level, configurable: true });
+  };
+
+  test.each([
+    ['13, all granted', 33, [], 'certified', [CAMERA, READ_PHONE_STATE]],
+    ['12, all granted', 32, [], 'certified', [CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, READ_PHONE_STATE]],
+    ['13, camera refused', 33, [CAMERA], 'refused', [CAMERA, READ_PHONE_STATE]],
+    ['12, storage refused', 32, [WRITE_EXTERNAL_STORAGE], 'refused', [CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, READ_PHONE_STATE]],
+  ])('Android %s', async (_name, level, refused, outcome, asked) => {
+    onAndroid(level);
+    withFaceCheck({ result: '1000' });
+    const request = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockImplementation(
+        async (wanted) =>
+          Object.fromEntries(
+            wanted.map((p) => [p, refused.includes(p) ? PermissionsAndroid.RESULTS.DENIED : PermissionsAndroid.RESULTS.GRANTED]),
+          ) as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>,
+      );
+    expect(await certificationUser('王小明', ID)).toBe(outcome);
+    expect(request.mock.calls[0][0]).toEqual(asked);
+    if (outcome === 'refused') {
+      // Nothing was sent before the permissions were there.
+      expect(paths()).toEqual([]);
+      expect(toast).toHaveBeenLastCalledWith('获取权限失败，请重新尝试');
+    }
   });
 });
 

@@ -17,9 +17,9 @@ import { showEnsureAlert } from '../../../common/widgets/JorvEnsureAlert';
 import { JorvText } from '../../../common/widgets/JorvText';
 import { useOverlayClose } from '../../../common/overlay/OverlayRoute';
 import type { ImpressionModel, MemberImpressionModel } from '../../../models/activity/impression_model';
+import { userSummary } from '../../../models/user_summary';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors } from '../../../tool/tokens';
-import { Global } from '../../../utils/Global';
 import { useAction, useLoad } from '../../../utils/hooks';
 import { popRouteWithResult } from '../../../utils/pageResult';
 import { JorvPageBar } from '../../JorvPageBar';
@@ -107,22 +107,25 @@ export function ActivityImpression({ activityCode }: { activityCode: string }) {
     </View>
   );
 
-  const memberHead = (m: MemberImpressionModel, badge: boolean) => (
-    <>
-      <Avatar
-        avatar={m.avatar ?? Global.defaultAvatar}
-        authIcon={badge ? (m.certifyIcon ?? '') : ''}
-        width={40}
-        height={40}
-        type={AvatarType.member}
-        sex={m.sex ?? 0}
-        jumpCode={m.accountCode}
-      />
-      <JorvText preset="label" style={styles.nick} numberOfLines={1}>
-        {m.nickName ?? ''}
-      </JorvText>
-    </>
-  );
+  const memberHead = (m: MemberImpressionModel, badge: boolean) => {
+    const shown = userSummary(m);
+    return (
+      <>
+        <Avatar
+          avatar={shown.avatar}
+          authIcon={badge ? shown.certifyIcon : ''}
+          width={40}
+          height={40}
+          type={AvatarType.member}
+          sex={shown.sex}
+          jumpCode={m.accountCode}
+        />
+        <JorvText preset="label" style={styles.nick} numberOfLines={1}>
+          {shown.nickName}
+        </JorvText>
+      </>
+    );
+  };
 
   const rated = impression?.alreadyImpression === true;
   return (

@@ -7,8 +7,8 @@ import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
 import { JorvText } from '../../../common/widgets/JorvText';
 import type { GroupInviteModel } from '../../../models/activity/invite_share_data_model';
 import type { MemberInviteModel } from '../../../models/activity/member_invite_model';
+import { userSummary } from '../../../models/user_summary';
 import { colors } from '../../../tool/tokens';
-import { Global } from '../../../utils/Global';
 
 export interface InviteShareItemProps {
   beginSearch: boolean;
@@ -42,17 +42,20 @@ export const InviteShareItem = memo(function InviteShareItem({ beginSearch, titl
       matches: g.matchesSearch,
       picture: <Avatar avatar={g.avatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} jumpCode={g.groupCode} />,
     })),
-    ...users.map((u, index) => ({
-      index,
-      key: `user-${u.accountCode}`,
-      name: u.nickName ?? '',
-      line: u.identityDesc ?? '',
-      selected: u.selected,
-      matches: u.matchesSearch,
-      picture: (
-        <Avatar avatar={u.avatar ?? Global.defaultAvatar} authIcon={u.certifyIcon ?? ''} width={36} height={36} type={AvatarType.member} sex={u.sex ?? 0} jumpCode={u.accountCode} />
-      ),
-    })),
+    ...users.map((u, index) => {
+      const shown = userSummary(u);
+      return {
+        index,
+        key: `user-${u.accountCode}`,
+        name: shown.nickName,
+        line: shown.identityDesc,
+        selected: u.selected,
+        matches: u.matchesSearch,
+        picture: (
+          <Avatar avatar={shown.avatar} authIcon={shown.certifyIcon} width={36} height={36} type={AvatarType.member} sex={shown.sex} jumpCode={u.accountCode} />
+        ),
+      };
+    }),
   ].filter((e) => !beginSearch || e.matches);
   return (
     <View>

@@ -5,10 +5,9 @@ import Ignore from '../../../../images/mine/ic_black_list_ignore.svg';
 import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { JorvText } from '../../../common/widgets/JorvText';
-import { AvatarModel } from '../../../models/avatar_model';
+import { userSummary } from '../../../models/user_summary';
 import type { SimpleUser } from '../../../models/user';
 import { spacing } from '../../../tool/tokens';
-import { Global } from '../../../utils/Global';
 import { useAction } from '../../../utils/hooks';
 import { JorvPage } from '../../JorvPage';
 import { ListEmpty } from '../ListEmpty';
@@ -24,25 +23,26 @@ interface BlackListItemProps {
 }
 
 const BlackListItem = memo(function BlackListItem({ user, onRemove }: BlackListItemProps) {
-  const code = user.accountCode ?? '';
+  const shown = userSummary(user);
+  const code = shown.accountCode;
   return (
     <View style={styles.row} testID={`black-row-${code}`}>
       <Avatar
         width={36}
         height={36}
         type={AvatarType.member}
-        sex={user.sex ?? 0}
-        authIcon={user.certifyIcon ?? ''}
-        avatar={user.avatar ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar}
+        sex={shown.sex}
+        authIcon={shown.certifyIcon}
+        avatar={shown.avatar}
         jumpCode={code}
         testID={`black-row-${code}-avatar`}
       />
       <View style={styles.texts}>
         <JorvText preset="labelStrong" numberOfLines={1}>
-          {user.nickName ?? ''}
+          {shown.nickName}
         </JorvText>
         <JorvText preset="label" color="textSecondary" numberOfLines={1}>
-          {user.identityDesc ?? ''}
+          {shown.identityDesc}
         </JorvText>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="移出黑名单" testID={`black-row-${code}-remove`} onPress={() => onRemove(user)}>

@@ -86,6 +86,26 @@ describe('group detail', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
   });
 
+  it.each([
+    ['after quitting returns to the first route', true, ['Home']],
+    ['without quitting pops the page alone', false, ['Home', '/activity/recent']],
+  ])('the bar back %s', async (_, quit, left) => {
+    backend.signIn(LIN);
+    await act(async () => void pushNamed('/activity/recent', 'G9'));
+    await act(async () => void pushNamed('/group/detail', { groupCode: 'G9', inviteCode: '' }));
+    await waitFor(() => expect(screen.getByTestId('group-detail-bottom')).toBeTruthy());
+    if (quit) {
+      await act(async () => fireEvent.press(screen.getByTestId('group-detail-more')));
+      await act(async () => fireEvent.press(screen.getByText('退出')));
+      await waitFor(() => expect(screen.getByText('是否退出此群')).toBeTruthy());
+      await act(async () => fireEvent.press(screen.getAllByText('退出').at(-1)!));
+      await waitFor(() => expect(screen.getByText('加入')).toBeTruthy());
+      expect(backend.state.world.groups.find((g) => g.group_code === 'G9')!.members).not.toContain(LIN);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('group-detail-back')));
+    await waitFor(() => expect(routeNames()).toEqual(left));
+  });
+
   it('"showShare" opens the share page once, after the first load; a pull-down does not open it again', async () => {
     await act(async () => void pushNamed('/group/detail', { groupCode: 'G9', inviteCode: '', showShare: true }));
     await waitFor(() => expect(routeNames()).toEqual(['Home', '/group/detail', '/group/inviteShare']));

@@ -5,6 +5,7 @@ import { addGroup } from '../../../../../e2e/backend/routes/group';
 import { LIN, ME, TANG, ZHOU } from '../../../../../e2e/backend/world';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
+import { GroupDetailModel } from '../../../../models/group/group_detail_model';
 import { navigationRef } from '../../../../utils/navigationRef';
 import { pushNamed } from '../../../../utils/pageResult';
 import { JorvNavigator } from '../../../JorvNavigator';
@@ -117,5 +118,15 @@ describe('group detail', () => {
     await waitFor(() => expect(requests('/group/view')).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(routeNames()).toEqual(['Home', '/group/detail']);
+  });
+});
+
+describe('group form', () => {
+  it('an edit of a group record the app did not load closes at once and sends nothing', async () => {
+    const crafted = { ...GroupDetailModel.placeholder(), groupCode: 'G9', groupName: '别人的群' };
+    await act(async () => void pushNamed('/group/create', { isCreate: false, groupModel: crafted }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(screen.queryByTestId('create-group-page')).toBeNull();
+    expect(requests('/group/modify')).toHaveLength(0);
   });
 });

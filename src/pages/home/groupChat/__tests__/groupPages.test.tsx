@@ -107,6 +107,18 @@ describe('group detail', () => {
     await waitFor(() => expect(routeNames()).toEqual(left));
   });
 
+  it.each([
+    ['the owner opens the share page', 'G9', ['Home', '/group/detail', '/group/inviteShare']],
+    ['a non-member cannot', 'G8', ['Home', '/group/detail']],
+  ])('"邀请并分享": %s', async (_, groupCode, routes) => {
+    addGroup(backend.state.world, backend.state.now(), { group_code: 'G8', owner: LIN });
+    await act(async () => void pushNamed('/group/detail', { groupCode, inviteCode: '' }));
+    await waitFor(() => expect(screen.getByTestId('group-invite-share')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('group-invite-share')));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(routeNames()).toEqual(routes);
+  });
+
   it('"showShare" opens the share page once, after the first load; a pull-down does not open it again', async () => {
     await act(async () => void pushNamed('/group/detail', { groupCode: 'G9', inviteCode: '', showShare: true }));
     await waitFor(() => expect(routeNames()).toEqual(['Home', '/group/detail', '/group/inviteShare']));

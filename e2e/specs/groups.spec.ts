@@ -105,6 +105,7 @@ describePhone((phoneTest) => {
     assert.equal(sent.class_ids, '[3, 5]');
     assert.equal(sent.invite_type, '1');
     assert.equal(sent.allow_share_event, '0');
+    assert.equal(sent.desc, '每周六下午，新手友好');
     assert.equal((JSON.parse(sent.avatar) as { name: string }).name, key);
     const made = backend.state.world.groups.at(-1)!;
     assert.deepEqual([made.group_name, made.owner, made.class_ids, made.avatar?.key], ['周末桌游局', ME, [3, 5], key]);

@@ -109,7 +109,7 @@ export async function showDateTimePicker(title: string, now: number): Promise<nu
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   header: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
-  wheels: { height: WHEEL_HEIGHT, flexDirection: 'row' },
+  wheels: { height: WHEEL_HEIGHT, flexDirection: 'row', paddingHorizontal: 10 },
   band: {
     position: 'absolute',
     left: 0,

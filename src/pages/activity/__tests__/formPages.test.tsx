@@ -7,7 +7,9 @@ import { formClock } from '../create/createForm';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { KwProgressHUD } from '../../../common/widgets/KwProgressHUD';
+import { ActivityDetailModel } from '../../../models/activity/activity_detail_model';
 import { EventModel } from '../../../models/im/custom_model';
+import { setMapSearch, StandInMapSearch } from '../../../platform/map';
 import { Global } from '../../../utils/Global';
 import { ImConversationUtil } from '../../../utils/ImConversationUtil';
 import { navigationRef } from '../../../utils/navigationRef';
@@ -182,5 +184,61 @@ describe('create', () => {
     await tapText('同意');
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below', '/activity/detail']));
     expect(createData(backend.state).created[0]).toMatchObject({ location_area_code: '110102', location_lon: '116.37617', class_id: '1' });
+  });
+
+  // Whole-degree coordinates are where a number text loses its ".0"; a failed geocode still creates.
+  const wholeDegrees = { name: '怀柔水库', address: '北京市怀柔区', latitude: 40, longitude: 116, adCode: '110116', category: '旅游景点' };
+  async function createWithFailedGeocode(search: StandInMapSearch) {
+    await pickDay('acticityTime', 9);
+    await pickDay('endApplyTime', 8);
+    search.failWith = 1;
+    await tap('create-submit');
+    expect(CustomToast.showToast).not.toHaveBeenCalled();
+    await tapText('同意');
+    // The form gives way to the new activity's page (whose share page may already be on top).
+    await waitFor(() => expect(routeNames()?.slice(0, 3)).toEqual(['Home', 'Below', '/activity/detail']));
+    return createData(backend.state).created[0];
+  }
+
+  test.each([
+    [
+      'made like an earlier activity: the map of the detail page, its cover without the media host',
+      async () => {
+        const earlier = ActivityDetailModel({
+          ...ActivityDetailModel.fromCreateJson(prefill),
+          longitude: 116,
+          latitude: 40,
+          avatar: { name: 'https://media.test/seed/hike.png', rgb: 'B5C9A8' },
+        });
+        await act(async () => void pushNamed('/activity/create', { isCreate: true, jsonString: ActivityDetailModel.toCreateJson(earlier) }));
+        await screen.findByTestId('form-row-acticityTime');
+      },
+      '{"name":"seed/hike.png","rgb":"B5C9A8"}',
+    ],
+    [
+      'a place picked by keyword',
+      async () => {
+        await act(async () => void pushNamed('/activity/create', { isCreate: true, jsonString: { ...prefill, location_name: undefined, location_desc: undefined } }));
+        await tap('form-row-location');
+        await act(async () => fireEvent.changeText(screen.getByTestId('choose-search'), '怀柔'));
+        await screen.findByText('怀柔水库｜北京市怀柔区');
+        await tap('choose-confirm');
+        await screen.findByText('怀柔水库北京市怀柔区');
+      },
+      '',
+    ],
+  ])('%s: coordinates go as "116.0" and "40.0", the area code as "0"', async (_name, fill, avatar) => {
+    jest.spyOn(formClock, 'now').mockReturnValue(NOW);
+    backend.state.setNow(NOW);
+    Global.prefs.setString('ssid', backend.state.newSession(ME));
+    const search = new StandInMapSearch({ maxGeocodeMetres: 20000, places: [wholeDegrees] });
+    setMapSearch(search);
+    try {
+      await start();
+      await fill();
+      expect(await createWithFailedGeocode(search)).toMatchObject({ location_lon: '116.0', location_lat: '40.0', location_area_code: '0', avatar });
+    } finally {
+      setMapSearch(undefined);
+    }
   });
 });

@@ -12,34 +12,76 @@ const PICTURE = join(__dirname, '..', 'fixtures', 'picture.png');
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast').getByText(text).first();
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
-/** Taps "创建" until the toast shows: a sheet fading out may still take the first tap. */
+/** Resolves once no sheet or dialog is on screen, not even one still closing. */
+const noOverlay = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="overlay"]'));
+
+/**
+ * Taps "创建" once every sheet has gone, until its toast shows: the button
+ * ignores touches for 500 ms after one, and a swallowed tap does nothing.
+ */
 async function submitFor(page: Page, text: string | RegExp) {
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
+  await noOverlay(page);
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
     await visible(page, 'create-submit').click();
-    if (await toast(page, text).waitFor({ timeout: 2000 }).then(() => true, () => false)) return;
+    if (await toast(page, text).waitFor({ timeout: 1000 }).then(() => true, () => false)) return;
   }
   assert.fail(`no toast ${String(text)}`);
 }
 
-/** Taps the row `ahead` places below the selected one of a wheel. */
-async function wheelAhead(page: Page, wheel: string, ahead: number) {
-  const rows = page.locator(`[data-testid^="${wheel}-row-"]`);
-  const labels = await rows.evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-selected')]));
-  const at = labels.findIndex(([, sel]) => sel === 'true');
-  await rows.nth(at + ahead).click();
-  await page.waitForTimeout(300);
+/** Resolves once the element has stopped moving (a sheet done sliding in). */
+async function atRest(page: Page, id: string) {
+  await page.waitForFunction(
+    (testId) =>
+      new Promise<boolean>((resolve) => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        if (!el) return resolve(false);
+        const before = el.getBoundingClientRect().top;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.isConnected && el.getBoundingClientRect().top === before)));
+      }),
+    id,
+  );
+}
+
+/** Turns one wheel to the row `label` and waits until it has come to rest on it. */
+async function wheelTo(page: Page, wheel: string, label: string) {
+  await page.getByTestId(`${wheel}-row-${label}`).click();
+  await page.waitForFunction(
+    ([w, id]) => {
+      const scroller = document.querySelector(`[data-testid="${w}"]`);
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      if (!scroller || !row || row.getAttribute('aria-selected') !== 'true') return false;
+      const a = scroller.getBoundingClientRect();
+      const b = row.getBoundingClientRect();
+      return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < 1;
+    },
+    [wheel, `${wheel}-row-${label}`] as const,
+  );
+}
+
+/** Sets the open picker to the same time of day `days` ahead (the page's own clock and zone). */
+async function pickDaysAhead(page: Page, days: number) {
+  await atRest(page, 'date-time-picker');
+  const [year, month, day] = await page.evaluate((d) => {
+    const t = new Date(Date.now() + d * 86_400_000);
+    return [t.getFullYear(), t.getMonth() + 1, t.getDate()];
+  }, days);
+  await wheelTo(page, 'dt-year', `${year}年`);
+  await wheelTo(page, 'dt-month', `${month}月`);
+  await wheelTo(page, 'dt-day', `${day}日`);
 }
 
 describePhone((phoneTest) => {
   phoneTest('an empty form from a link shows the empty-field toasts, then the form is filled and created', async (f) => {
     const { page, backend, open, shot } = f;
     await signIn(page, open, backend);
+    // The type sheet offers the types the form has when it opens.
+    const types = page.waitForResponse((r) => r.url().includes('/event/classlist'));
     await open(`/?jp=${encodeURIComponent('/activity/create')}&jo=${encodeURIComponent(JSON.stringify({ isCreate: true, jsonString: {} }))}`);
     await page.getByText('创建活动', { exact: true }).waitFor({ timeout: 20000 });
 
-    await visible(page, 'create-submit').click();
-    await toast(page, '请选择活动类型').waitFor();
+    await (await types).finished();
+    await submitFor(page, '请选择活动类型');
 
     await visible(page, 'form-row-activityType').click();
     await page.getByTestId('type-1').click();
@@ -52,17 +94,20 @@ describePhone((phoneTest) => {
     await visible(page, 'form-input-name').fill('周末西单逛街');
 
     await visible(page, 'form-row-permissions').click();
+    await atRest(page, 'permission-alert');
     await page.getByTestId('permission-save').click();
     await visible(page, 'form-value-permissions').getByText('所有人可见').waitFor();
 
     // Both times at the opening moment: too early.
     for (const row of ['acticityTime', 'endApplyTime']) {
       await visible(page, `form-row-${row}`).click();
-      await page.getByTestId('date-time-picker').waitFor();
+      await atRest(page, 'date-time-picker');
       await page.getByTestId('date-time-confirm').click();
+      await noOverlay(page);
     }
 
     await visible(page, 'form-row-num').click();
+    await atRest(page, 'choices-number-alert');
     const box = (await page.getByTestId('range-right').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
     await page.mouse.down();
@@ -89,8 +134,7 @@ describePhone((phoneTest) => {
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'cover-tile').click();
     await (await chooser).setFiles(PICTURE);
-    await page.getByTestId('crop-editor').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByTestId('crop-editor-image').waitFor();
     await page.getByTestId('crop-confirm').click();
     await visible(page, 'create-activity').waitFor();
     const cover = visible(page, 'cover-tile-image').locator('img');
@@ -106,12 +150,14 @@ describePhone((phoneTest) => {
 
     // Two days ahead to start, one day ahead to close sign-up.
     await visible(page, 'form-row-acticityTime').click();
-    await wheelAhead(page, 'dt-day', 2);
+    await pickDaysAhead(page, 2);
     await shot('activity-time-picker');
     await page.getByTestId('date-time-confirm').click();
+    await noOverlay(page);
     await visible(page, 'form-row-endApplyTime').click();
-    await wheelAhead(page, 'dt-day', 1);
+    await pickDaysAhead(page, 1);
     await page.getByTestId('date-time-confirm').click();
+    await noOverlay(page);
 
     await visible(page, 'create-submit').click();
     await page.getByText('活动及安全须知', { exact: true }).waitFor();

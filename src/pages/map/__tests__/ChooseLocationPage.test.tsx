@@ -70,4 +70,26 @@ describe('place picker', () => {
     expect(rowTexts()).toEqual(opened);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', '/chooseLocation']);
   });
+
+  test('dragging the map refreshes around the new centre; a geocode overtaken by a newer drag is dropped', async () => {
+    await waitFor(() => expect(rowTexts()[0]).toBe(OPENED_FIRST));
+    const drag = (dy: number) =>
+      act(async () => {
+        const map = screen.getByTestId('stand-in-map');
+        fireEvent(map, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 100 } });
+        fireEvent(map, 'responderRelease', { nativeEvent: { pageX: 100, pageY: 100 + dy } });
+      });
+    const geocodes = () => search.calls.filter((c) => c.method === 'reverseGeoCode').length;
+    const before = geocodes();
+    const release = search.hold();
+    await drag(300);
+    await drag(300);
+    expect(geocodes()).toBe(before + 2);
+    release();
+    await waitFor(() => expect(rowTexts().length).toBeGreaterThan(0));
+    await settle();
+    // One answer's rows: the newest centre's own address once, at the top.
+    expect(rowTexts().filter((t) => t.endsWith('附近'))).toHaveLength(1);
+    expect(rowTexts()[0]).toMatch(/附近$/);
+  });
 });

@@ -2,7 +2,7 @@ import expoConfig from 'eslint-config-expo/flat.js';
 
 export default [
   ...expoConfig,
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '**/*.json', 'bench/out/**'] },
   {
     rules: {
       // Diagnostics go through printDebug so that release builds stay silent.

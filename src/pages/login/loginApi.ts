@@ -1,3 +1,4 @@
+import { appControlOfThisStart } from '../../Network/appControl';
 import { NetworkApi } from '../../Network/NetworkApi';
 import { PnAuth } from '../../pn_auth';
 import { Global } from '../../utils/Global';
@@ -21,8 +22,8 @@ export const useOneLogin = () =>
     return model;
   });
 
-/** The app control record, once per page. */
-export const useAppControl = () => useLoad(() => NetworkApi.getappcontrol(), []);
+/** The app control record: the splash page's reply when it had one. */
+export const useAppControl = () => useLoad(() => appControlOfThisStart(), []);
 
 /** Saves the first profile. */
 export const saveProfile = (nickName: string, sex: number, avatar: string, birthday: string, identityDesc: string) =>

@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { NetworkApi } from '../../Network/NetworkApi';
+import { appControlOfThisStart } from '../../Network/appControl';
 import { registerSharePlatforms } from '../../platform/share';
 import { setupAnalytics } from '../../platform/analytics';
 import { requestTrackingPermission } from '../../platform/tracking';
@@ -97,7 +97,7 @@ async function checkPrivacy(deps: StartupDeps): Promise<boolean> {
 /** Stores the share pages and the safety notice; stops at the first value that is missing. */
 async function requestConfigData(): Promise<void> {
   try {
-    const control = await NetworkApi.getappcontrol();
+    const control = await appControlOfThisStart();
     if (control.groupShareUrl === undefined) return;
     Global.setGroupSharePage(control.groupShareUrl);
     if (control.eventShareUrl === undefined) return;

@@ -1,14 +1,14 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import { scrubBreadcrumb } from './breadcrumbs';
+import { scrubBreadcrumb, scrubEvent } from './scrub';
 import type { CrashReporter } from './types';
 
 export class SentryReporter implements CrashReporter {
   private started = false;
 
   start(dsn: string): void {
-    Sentry.init({ dsn, beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb) });
+    Sentry.init({ dsn, beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb), beforeSend: (event) => scrubEvent(event) });
     this.started = true;
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { overrideSettings } from '../../../config/settings';
+import { forgetAppControl } from '../../../Network/appControl';
 import { setChannelTransport, StandInTransport } from '../../../platform/channel';
 import { resetPnAuthForTests } from '../../../pn_auth';
 import { Global } from '../../../utils/Global';
@@ -33,6 +34,7 @@ const login = (completeState: number) => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  forgetAppControl();
   native = new StandInTransport();
   native.setNativeSide(METHOD, () => true);
   setChannelTransport(native);
@@ -67,6 +69,7 @@ describe('one-click sign-in', () => {
     page.unmount();
 
     native.calls.length = 0;
+    forgetAppControl();
     backend.state.failOnce('POST /login/getappcontrol', { code: 10001, msg: '服务繁忙' });
     await open();
     await flush();

@@ -122,7 +122,7 @@ describe('certification on Android', () => {
 describe('crash-report breadcrumbs', () => {
   test.each([
     ['https://api.example/user/saverealname?real_name=%E7%8E%8B&id_number=1101', 'https://api.example/user/saverealname'],
-    ['https://api.example/user/view?account_code=u2', 'https://api.example/user/view?account_code=u2'],
+    ['https://api.example/user/view?account_code=u2', 'https://api.example/user/view'],
     ['https://api.example/user/saverealname', 'https://api.example/user/saverealname'],
   ])('%s is kept as %s', (url, kept) => {
     expect(scrubBreadcrumb({ category: 'xhr', data: { url, method: 'GET' } }).data?.url).toBe(kept);

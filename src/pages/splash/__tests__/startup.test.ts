@@ -1,5 +1,6 @@
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { setChannelTransport, StandInTransport } from '../../../platform/channel';
+import { appControlOfThisStart, forgetAppControl } from '../../../Network/appControl';
 import { Global } from '../../../utils/Global';
 import { VX_GETUI_CHANNEL } from '../../../vx_getui/VxGetui';
 import { setupGetui } from '../../../vx_getui/setupGetui';
@@ -7,6 +8,7 @@ import { checkPrivacyPolicyAndLogin, routeForSignIn, sendPushClientId, type Star
 
 const backend = withStandInBackend();
 beforeEach(() => {
+  forgetAppControl();
   for (const key of ['agreed_privacy_policy', 'groupSharePage', 'eventSharePage', 'alertMsg', 'ssid', 'completeState']) Global.prefs.remove(key);
 });
 
@@ -76,10 +78,30 @@ describe('start-up', () => {
     Global.prefs.remove('groupSharePage');
     backend.state.canned.clear();
     backend.state.can('POST /login/getappcontrol', { status: 502, body: '' });
+    forgetAppControl();
     const { d, log } = deps('web');
     await checkPrivacyPolicyAndLogin(d);
     expect(Global.prefs.containsKey('groupSharePage')).toBe(false);
     expect(log.at(-1)).toBe('replace /login');
+  });
+});
+
+describe('app control', () => {
+  const asked = () => backend.state.requests.filter((r) => r.path === '/login/getappcontrol').length;
+
+  it('is asked once per start: the sign-in page gets the splash page\'s reply', async () => {
+    await checkPrivacyPolicyAndLogin(deps('web').d);
+    const control = await appControlOfThisStart();
+    expect(control.groupShareUrl).toBe('https://web.jorv.local/share/group');
+    expect(asked()).toBe(1);
+  });
+
+  it('is asked again after a failed request', async () => {
+    backend.state.can('POST /login/getappcontrol', { status: 502, body: '' });
+    await checkPrivacyPolicyAndLogin(deps('web').d);
+    backend.state.canned.clear();
+    await expect(appControlOfThisStart()).resolves.toMatchObject({ groupShareUrl: 'https://web.jorv.local/share/group' });
+    expect(asked()).toBe(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { appControlOfThisStart } from '../../Network/appControl';
+import { NetworkApi } from '../../Network/NetworkApi';
 import { registerSharePlatforms } from '../../platform/share';
 import { setupAnalytics } from '../../platform/analytics';
 import { requestTrackingPermission } from '../../platform/tracking';

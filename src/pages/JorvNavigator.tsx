@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../utils/navigationRef';
 import { type RouteParams, settlePageResults } from '../utils/pageResult';
@@ -15,6 +15,7 @@ import { printDebug } from '../utils/printDebug';
 import { isKnownRoute, JorvRouter, RouteArgumentsError } from '../utils/router_util';
 import { routeObserver } from '../utils/RouteObserver';
 import { type DirectPage, directPages } from './directPages';
+import { noteTouchDown, OpeningGuard } from './OpeningGuard';
 import { OVERLAY_ROUTE, OverlayScreen, overlayScreenOptions } from '../common/overlay/OverlayRoute';
 import { PageRouteContext } from './PageRouteContext';
 import { buildRoute } from './routePages';
@@ -48,14 +49,20 @@ function RouteScreen(props: ScreenProps) {
     if (e instanceof RouteArgumentsError) return <DropRoute {...props} />;
     throw e;
   }
-  return <PageRouteContext.Provider value={route.key}>{page}</PageRouteContext.Provider>;
+  return (
+    <PageRouteContext.Provider value={route.key}>
+      <OpeningGuard>{page}</OpeningGuard>
+    </PageRouteContext.Provider>
+  );
 }
 
 function directScreen(Page: DirectPage['page']) {
   return function DirectScreen({ route }: ScreenProps) {
     return (
       <PageRouteContext.Provider value={route.key}>
-        <Page arg={(route.params as RouteParams | undefined)?.arg} />
+        <OpeningGuard>
+          <Page arg={(route.params as RouteParams | undefined)?.arg} />
+        </OpeningGuard>
       </PageRouteContext.Provider>
     );
   };
@@ -97,21 +104,26 @@ export function JorvNavigator({ initialRouteName = '/', extraPages = [] }: JorvN
   }, []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => onState(readRootState())}
-      onStateChange={onState}
-      documentTitle={{ formatter: () => 'JORV' }}
-    >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        {[...JorvRouter.routes.keys()].map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteScreen} />
-        ))}
-        {[...directPages, ...extraPages].map((p) => (
-          <Stack.Screen key={p.name} name={p.name} component={screenFor(p.page)} options={p.options} />
-        ))}
-        <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={overlayScreenOptions} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    // Sees every touch going down, so a page opened by a tap can ignore the rest of that tap.
+    <View style={styles.root} onStartShouldSetResponderCapture={noteTouchDown} testID="touch-root">
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => onState(readRootState())}
+        onStateChange={onState}
+        documentTitle={{ formatter: () => 'JORV' }}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          {[...JorvRouter.routes.keys()].map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteScreen} />
+          ))}
+          {[...directPages, ...extraPages].map((p) => (
+            <Stack.Screen key={p.name} name={p.name} component={screenFor(p.page)} options={p.options} />
+          ))}
+          <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={overlayScreenOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

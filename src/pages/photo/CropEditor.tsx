@@ -16,11 +16,9 @@ import {
   type Size,
   zoomAbout,
 } from './cropGeometry';
+import { CropType } from './cropType';
 
-export enum CropType {
-  Circle = 'CropType.Circle',
-  Rect = 'CropType.Rect',
-}
+export { CropType };
 
 export const MASK_COLOR = 'rgba(51, 51, 51, 0.5)';
 const LINE_WIDTH = 0.6;

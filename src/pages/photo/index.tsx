@@ -1,16 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { pushScreen } from '../../utils/pageResult';
+import { CropType } from './cropType';
+import type { ImageCropProps } from './ImageCrop';
 
-import { maybePop, pushScreen } from '../../utils/pageResult';
-import { CropType, ImageCrop, type ImageCropProps } from './ImageCrop';
-import { ImageWatching } from './ImageWatching';
-import { PhotoViewGalleryScreen } from './PhotoViewGalleryScreen';
-
-export { CropType, ImageCrop, ImageWatching, PhotoViewGalleryScreen };
+// Only names, arguments and openers here: the pages themselves (and the gesture
+// and animation libraries) load when one opens. Import a page's own file only
+// from code that is itself loaded late.
+export { CropType };
 export type { ImageCropProps };
-export { cropImageDataWithNativeLibrary, type CroppedImage } from './cropImageData';
-export { HeroWidget } from './ImageWatching';
 
 /** Screen names of the image pages, which are pushed directly rather than by a named route. */
 export const PhotoPages = {
@@ -25,36 +25,34 @@ export interface GalleryArgs {
   images: string[];
 }
 
-const isCropArgs = (a: unknown): a is ImageCropArgs =>
-  typeof a === 'object' && a !== null && typeof (a as ImageCropArgs).onCropped === 'function' && !!(a as ImageCropArgs).entity;
+type PhotoScreens = typeof import('./screens').photoScreens;
+type PageProps = { arg: unknown };
 
-const popPage = () => void maybePop();
+let loading: Promise<PhotoScreens> | undefined;
+// One import for all three pages: separate ones would give a shared chunk that the web start loads anyway.
+const loadScreens = () => (loading ??= import('./screens').then((m) => m.photoScreens));
 
-function ImageCropPage({ arg }: { arg: unknown }) {
-  if (!isCropArgs(arg)) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
-  return <ImageCrop {...arg} onBack={popPage} />;
-}
-
-function ImageWatchingPage({ arg }: { arg: unknown }) {
-  return <ImageWatching url={typeof arg === 'string' ? arg : ''} onClose={popPage} />;
-}
-
-function GalleryPage({ arg }: { arg: unknown }) {
-  const p = (typeof arg === 'object' && arg !== null ? arg : {}) as Partial<GalleryArgs>;
-  const images = Array.isArray(p.images) ? p.images.filter((u): u is string => typeof u === 'string') : [];
-  const heroTag = typeof p.heroTag === 'string' ? p.heroTag : (images[0] ?? '');
-  return <PhotoViewGalleryScreen images={images} heroTag={heroTag} onClose={popPage} />;
+function lazyPage(name: keyof PhotoScreens, background?: string): ComponentType<PageProps> {
+  const Page = lazy(async () => ({ default: (await loadScreens())[name] }));
+  const fallback = background ? <View style={{ flex: 1, backgroundColor: background }} /> : null;
+  return function PhotoPage(props: PageProps) {
+    return (
+      <Suspense fallback={fallback}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
 }
 
 /** The image pages for the root stack; the gallery fades in over 300 ms. */
-export const photoPages: { name: string; page: (props: { arg: unknown }) => React.JSX.Element; options?: NativeStackNavigationOptions }[] = [
-  { name: PhotoPages.imageCrop, page: ImageCropPage },
+export const photoPages: { name: string; page: ComponentType<PageProps>; options?: NativeStackNavigationOptions }[] = [
+  { name: PhotoPages.imageCrop, page: lazyPage(PhotoPages.imageCrop, '#000000') },
   {
     name: PhotoPages.imageWatching,
-    page: ImageWatchingPage,
+    page: lazyPage(PhotoPages.imageWatching),
     options: { presentation: 'transparentModal', animation: 'fade' },
   },
-  { name: PhotoPages.gallery, page: GalleryPage, options: { animation: 'fade', animationDuration: 300 } },
+  { name: PhotoPages.gallery, page: lazyPage(PhotoPages.gallery, '#000000'), options: { animation: 'fade', animationDuration: 300 } },
 ];
 
 /** Opens the crop page for a picked picture; the caller's `onCropped` closes it. */

@@ -4,29 +4,21 @@ import { describePhone } from '../harness';
 
 describePhone((phoneTest) => {
   phoneTest('the user agreement opens in the in-app web page under its own title, not as a second app', async (f) => {
-    const { page, backend, open, shot } = f;
-    // Hold the sign-in page's own app-control call: without an answer it never moves on to the SMS page.
-    const route = 'POST /login/getappcontrol';
-    const splash = backend.state.hold(route);
+    const { page, open, shot } = f;
+    // Without a one-click module the sign-in page moves on to the SMS page; back on it, it stays.
     await open('/');
-    await splash.reached;
-    const signInPage = backend.state.hold(route);
-    splash.release();
-    try {
-      await page.getByTestId('login-page').waitFor({ timeout: 20000 });
-      await signInPage.reached;
-      await page.getByText('《用户协议》', { exact: true }).click();
-      const webPage = page.getByTestId('web-view-page');
-      await webPage.waitFor({ timeout: 10000 });
-      await webPage.getByText('用户协议', { exact: true }).first().waitFor({ timeout: 10000 });
-      const frame = page.frameLocator('[data-testid="web-frame"]');
-      await frame.locator('h1').getByText('用户协议', { exact: true }).waitFor();
-      // A page of its own, not the app's bundle.
-      assert.equal(await frame.locator('script[src]').count(), 0);
-      await shot('web-user-agreement');
-    } finally {
-      signInPage.release();
-    }
+    await page.getByText('输入手机号码', { exact: true }).filter({ visible: true }).waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+    await page.getByText('《用户协议》', { exact: true }).click();
+    const webPage = page.getByTestId('web-view-page');
+    await webPage.waitFor({ timeout: 10000 });
+    await webPage.getByText('用户协议', { exact: true }).first().waitFor({ timeout: 10000 });
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.locator('h1').getByText('用户协议', { exact: true }).waitFor();
+    // A page of its own, not the app's bundle.
+    assert.equal(await frame.locator('script[src]').count(), 0);
+    await shot('web-user-agreement');
   });
 
   phoneTest('each page of the web host has its own title; an unknown one is a small not-found page', async ({ backend }) => {

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
+import { followBrowserBack, syncBrowserHistory } from '../platform/web/browserHistory';
 import { navigationRef } from '../utils/navigationRef';
 import { type RouteParams, settlePageResults } from '../utils/pageResult';
 import { printDebug } from '../utils/printDebug';
@@ -95,12 +96,20 @@ export interface JorvNavigatorProps {
 export function JorvNavigator({ initialRouteName = '/', extraPages = [] }: JorvNavigatorProps) {
   useEffect(() => {
     routeObserver.setStateReader(readRootState);
-    return () => routeObserver.setStateReader(undefined);
+    const stopBack = followBrowserBack(
+      () => readRootState()?.routes.length ?? 1,
+      () => navigationRef.goBack(),
+    );
+    return () => {
+      stopBack();
+      routeObserver.setStateReader(undefined);
+    };
   }, []);
 
   const onState = useCallback((state: NavigationState | undefined) => {
     routeObserver.didChangeState(state);
     settlePageResults(state);
+    syncBrowserHistory(state?.routes.length ?? 1);
   }, []);
 
   return (

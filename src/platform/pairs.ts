@@ -33,6 +33,8 @@ import type * as ShareDevice from './share/defaultSdk';
 import type * as ShareWeb from './share/defaultSdk.web';
 import type * as TrackingDevice from './tracking/index';
 import type * as TrackingWeb from './tracking/index.web';
+import type * as BrowserHistoryDevice from './web/browserHistory';
+import type * as BrowserHistoryWeb from './web/browserHistory.web';
 import type * as PageStyleDevice from './web/pageStyle';
 import type * as PageStyleWeb from './web/pageStyle.web';
 
@@ -58,6 +60,7 @@ export type PlatformPairs = [
   Check<Same<typeof PageStyleWeb, typeof PageStyleDevice>>,
   Check<Same<typeof IdAuthHookWeb, typeof IdAuthHookDevice>>,
   Check<Same<typeof NotificationsWeb, typeof NotificationsDevice>>,
+  Check<Same<typeof BrowserHistoryWeb, typeof BrowserHistoryDevice>>,
 ];
 
 type Check<T extends 'same'> = T;

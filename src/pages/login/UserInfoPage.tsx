@@ -21,6 +21,7 @@ import { buttonColor, disabledColor } from './loginTheme';
 export const USER_INFO_PAGE = 'UserInfoPage';
 const ROUTE = '/login/userInfo';
 const FIELD_LIMIT = 12;
+export const AVATAR_UPLOAD_FAILED = '头像上传失败，请重新选择';
 
 const placeholderUser = require('../../../images/avatarUser.png');
 const sexPictures = [
@@ -68,18 +69,23 @@ export function UserInfoPage() {
       avatarJson.current = ref;
       setAvatarUrl(url);
     },
+    onFailed: () => CustomToast.showToast(AVATAR_UPLOAD_FAILED),
   });
   const save = useAction(async () => {
     const pending = picture.running();
     if (pending) {
       KwProgressHUD.showLoading();
+      let uploaded: boolean;
       try {
-        await pending;
+        uploaded = await pending;
       } finally {
         KwProgressHUD.dismiss();
       }
+      // The failure has been told; the page stays so the picture can be chosen again.
+      if (!uploaded) return false;
     }
     await saveProfile(nickname, sex, avatarJson.current ?? '{}', birthday, identity);
+    return true;
   });
 
   // Back key and back gesture do nothing; a reset (the save, or a session that ended) still goes through.
@@ -122,7 +128,7 @@ export function UserInfoPage() {
   const _postInfo = () => {
     if (save.pending || !_checkInfo()) return;
     void save.run().then((saved) => {
-      if (!saved.ok) return;
+      if (!saved.ok || !saved.value) return;
       Global.setUserCompleteState(2);
       Global.setNicknamee(nickname);
       pushNamedAndRemoveAll('/MainTabBarPage');
@@ -145,7 +151,7 @@ export function UserInfoPage() {
         </View>
         <TextInput
           testID="nickname-input"
-          style={[styles.field, styles.fieldText, { marginTop: 18 }]}
+          style={[styles.field, styles.fieldText, nickname === '' && styles.placeholderWeight, { marginTop: 18 }]}
           value={nickname}
           onChangeText={(t) => setNickname(fieldText(t))}
           placeholder="昵称"
@@ -156,7 +162,7 @@ export function UserInfoPage() {
         <View style={styles.divider} />
         <TextInput
           testID="identity-input"
-          style={[styles.field, styles.fieldText]}
+          style={[styles.field, styles.fieldText, identity === '' && styles.placeholderWeight]}
           value={identity}
           onChangeText={(t) => setIdentity(fieldText(t))}
           placeholder="身份 如“一只帅气的设计师”"
@@ -209,6 +215,8 @@ const styles = StyleSheet.create({
   field: { height: 48, alignSelf: 'stretch', marginHorizontal: 50, padding: 0, textAlign: 'center' },
   fieldText: { fontSize: 18, fontWeight: '700', color: buttonColor },
   placeholderText: { fontSize: 18, fontWeight: '400', color: disabledColor },
+  // A placeholder takes the field's weight; an empty field is drawn at 400.
+  placeholderWeight: { fontWeight: '400' },
   divider: { height: 2, alignSelf: 'stretch', marginHorizontal: 50, backgroundColor: colors.border },
   birthday: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   sexTrack: {

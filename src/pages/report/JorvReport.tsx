@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FinishDisable from '../../../images/common/nav_finish_disable.svg';
 import FinishNormal from '../../../images/common/nav_finish_normal.svg';
@@ -16,6 +16,7 @@ import { canSubmit, charCount, REASON_LIMIT, SLOT_COUNT, submitReport } from './
 export { PICTURES_NOT_SENT, REPORT_NOT_SENT } from './reportApi';
 
 export const JORV_REPORT_PAGE = 'JorvReport';
+const REASON_MIN_HEIGHT = 102;
 
 /** 1 user, 2 activity, 3 group. */
 export interface JorvReportProps {
@@ -27,6 +28,8 @@ export interface JorvReportProps {
 export function JorvReport({ type, code }: JorvReportProps) {
   const navigation = useNavigation();
   const [reason, setReason] = useState('');
+  // Phones grow a multi-line field by themselves; a browser's text area keeps its height unless told.
+  const [reasonHeight, setReasonHeight] = useState(REASON_MIN_HEIGHT);
   // Slot key "image0".."image2" -> picture; a replaced slot keeps its place in the order.
   const [pictures, setPictures] = useState<ReadonlyMap<string, PickedPicture>>(new Map());
   const submitted = useRef(false);
@@ -74,19 +77,31 @@ export function JorvReport({ type, code }: JorvReportProps) {
             <Text style={styles.headingText}>简单描述一下您的问题</Text>
             <Text style={styles.counter} testID="reason-counter">{`${charCount(reason)}/${REASON_LIMIT}`}</Text>
           </View>
-          <TextInput
-            testID="reason-input"
-            style={styles.reason}
-            multiline
-            value={reason}
-            onChangeText={(t) => {
-              // Longer input is refused, not cut: the text stays as it was.
-              if (charCount(t) <= REASON_LIMIT) setReason(t);
-            }}
-            placeholder="我要举报…"
-            placeholderTextColor={AppSKinColor.blackBFColor}
-            textAlignVertical="top"
-          />
+          <View style={styles.reasonBox}>
+            {Platform.OS === 'web' && (
+              // The same text laid out unseen: its height is the box's, as it grows and shrinks.
+              <Text
+                style={[styles.reasonText, styles.reasonMirror]}
+                aria-hidden
+                onLayout={(e) => setReasonHeight(Math.max(REASON_MIN_HEIGHT, Math.ceil(e.nativeEvent.layout.height)))}
+              >
+                {`${reason}\n`}
+              </Text>
+            )}
+            <TextInput
+              testID="reason-input"
+              style={[styles.reasonText, Platform.OS === 'web' && { height: reasonHeight }]}
+              multiline
+              value={reason}
+              onChangeText={(t) => {
+                // Longer input is refused, not cut: the text stays as it was.
+                if (charCount(t) <= REASON_LIMIT) setReason(t);
+              }}
+              placeholder="我要举报…"
+              placeholderTextColor={AppSKinColor.blackBFColor}
+              textAlignVertical="top"
+            />
+          </View>
           <View style={styles.heading}>
             <Text style={styles.headingText}>添加相关图片</Text>
             <Text style={styles.counter} testID="picture-counter">{`${pictures.size}/${SLOT_COUNT}`}</Text>
@@ -123,10 +138,9 @@ const styles = StyleSheet.create({
   heading: { height: 36, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingText: { ...type.labelStrong, color: colors.textSecondary },
   counter: { ...type.labelStrong, color: colors.hint },
-  reason: {
-    minHeight: 102,
-    marginHorizontal: 18,
-    marginVertical: 12,
+  reasonBox: { marginHorizontal: 18, marginVertical: 12 },
+  reasonText: {
+    minHeight: REASON_MIN_HEIGHT,
     padding: 18,
     borderRadius: 18,
     backgroundColor: colors.border,
@@ -134,6 +148,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
   },
+  reasonMirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   slots: { height: 48, flexDirection: 'row', paddingLeft: 18 },
   slot: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.border },
   slotImage: { width: 48, height: 48 },

@@ -9,6 +9,7 @@ import type { SvgProps } from 'react-native-svg';
 import { appSettings } from '../../config/settings';
 import { sendToBackground } from '../../platform/app_retain/AppRetain';
 import { MethodChannel } from '../../platform/channel';
+import { dropStartLink } from '../../platform/web/browserHistory';
 import {
   eventBus,
   ReceiveNotificationEvent,
@@ -149,6 +150,7 @@ export function MainTabBarPage() {
     const initUniLinks = async () => {
       try {
         handleUrlAndSendBus((await Linking.getInitialURL()) ?? '');
+        dropStartLink();
       } catch (e) {
         printDebug(e);
       }

@@ -17,13 +17,15 @@ export interface PictureUploadOptions {
   height: number;
   /** The upload's reference text and the address the picture is shown at. */
   onUploaded: (ref: string, url: string) => void;
+  /** A failed upload; without it the picture there was stays without a word. */
+  onFailed?: () => void;
 }
 
 export interface PictureUpload {
   /** Gallery, crop, then upload; a page gone before the pick ends opens no crop page. */
   choose: () => Promise<void>;
-  /** The upload still running, if any: a save waits for it rather than leave the picture out. */
-  running: () => Promise<void> | null;
+  /** The upload still running, if any, true once uploaded: a save waits for it rather than leave the picture out. */
+  running: () => Promise<boolean> | null;
 }
 
 /** One picture chosen from the gallery, cropped and uploaded; a failed upload keeps the picture there was. */
@@ -32,7 +34,7 @@ export function usePictureUpload(options: PictureUploadOptions): PictureUpload {
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const upload = useRef<Promise<void> | null>(null);
+  const upload = useRef<Promise<boolean> | null>(null);
   const pick = useAction(() => photoLibrary().pickImages({ max: 1 }));
 
   const uploadCropped = (bytes: Uint8Array, type: ImageFileType) => {
@@ -41,9 +43,12 @@ export function usePictureUpload(options: PictureUploadOptions): PictureUpload {
       (ref) => {
         const name = (JSON.parse(ref) as { name: unknown }).name;
         latest.current.onUploaded(ref, `${appSettings().ossUploadUrl}/${String(name)}`);
+        return true;
       },
       () => {
         // The upload has no message of its own.
+        latest.current.onFailed?.();
+        return false;
       },
     );
     upload.current = job;

@@ -12,6 +12,7 @@ import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
+import { AVATAR_UPLOAD_FAILED } from '../UserInfoPage';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
@@ -221,7 +222,7 @@ describe('first-profile picture', () => {
     expect(JSON.parse(saves()[0].avatar)).toMatchObject({ name: uploaded().fields.key });
   });
 
-  test('a failed upload leaves the placeholder, and the save goes out without a picture', async () => {
+  test('a failed upload that "完成" waits for is told, and the page stays; a later "完成" saves without a picture', async () => {
     const held = backend.state.hold(BUCKET);
     backend.state.failOnce(BUCKET, { status: 403, body: 'AccessDenied', contentType: 'text/plain' });
     await open();
@@ -232,10 +233,15 @@ describe('first-profile picture', () => {
     await done();
     held.release();
 
-    await waitFor(() => expect(saved()?.avatar).toEqual({}));
+    await waitFor(() => expect(toast.mock.calls).toEqual([[AVATAR_UPLOAD_FAILED]]));
+    await settle();
+    expect(saves()).toEqual([]);
     expect(backend.state.uploads).toEqual([]);
     expect(screen.queryByTestId('edit-avatar-image')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['SignIn', '/login/userInfo']);
+
+    await done();
+    await waitFor(() => expect(saved()?.avatar).toEqual({}));
   });
 
   test('leaving the picker without a choice changes nothing', async () => {

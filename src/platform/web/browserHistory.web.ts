@@ -1,0 +1,53 @@
+// The browser's back button pops the top page as a phone's back key does: while
+// more than one page is open, the history holds one entry of ours above the
+// page's own, and taking it asks the stack to go back (a page may refuse).
+
+let armed = false;
+let ignoredPops = 0;
+let readDepth: (() => number) | undefined;
+let goBackOnce: (() => void) | undefined;
+
+/** Keeps our history entry while more than one page is open, and only then. */
+export function syncBrowserHistory(depth: number): void {
+  if (depth > 1 && !armed) {
+    window.history.pushState({ jorvBack: true }, '', window.location.href);
+    armed = true;
+  } else if (depth <= 1 && armed) {
+    armed = false;
+    ignoredPops++;
+    window.history.back();
+  }
+}
+
+function onPopState() {
+  if (ignoredPops > 0) {
+    ignoredPops--;
+    return;
+  }
+  // The browser has taken our entry.
+  armed = false;
+  const depth = readDepth?.() ?? 1;
+  if (depth > 1) goBackOnce?.();
+  // Pages still above the first one, or a page that refused: the next back is ours too.
+  syncBrowserHistory(readDepth?.() ?? 1);
+}
+
+export function followBrowserBack(depth: () => number, goBack: () => void): () => void {
+  readDepth = depth;
+  goBackOnce = goBack;
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    readDepth = undefined;
+    goBackOnce = undefined;
+  };
+}
+
+/** A start link's "jp" and "jo" leave the address once handled, so a reload does not follow it again. */
+export function dropStartLink(): void {
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has('jp') && !url.searchParams.has('jo')) return;
+  url.searchParams.delete('jp');
+  url.searchParams.delete('jo');
+  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+}

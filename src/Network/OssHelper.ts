@@ -13,6 +13,8 @@ export interface OssPicture {
   mimeType?: string;
   /** The library's name for the file; the browser's picker gives only this and the MIME type. */
   fileName?: string;
+  /** The library's identifier of the picture, which outlives the picker's cache copies. */
+  assetId?: string;
 }
 
 export class OssUploadError extends Error {
@@ -141,7 +143,7 @@ export class OssHelper {
     const cred = await OssHelper.ossPolicyModel();
     if (!picture.uri) throw new OssUploadError('the picture has no file');
     const { path, fileName } = uploadPathOf(picture);
-    const key = OssUtil.getImageUploadName(path, Global.accountCode);
+    const key = OssUtil.getImageUploadName(path, Global.accountCode, picture.assetId);
     const type = OssUtil.getImageTypeByPath(path);
     const form = formFields(key, cred, type);
     await appendPictureFile(form, picture.uri, fileName);

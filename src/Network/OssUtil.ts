@@ -61,10 +61,15 @@ export class OssUtil {
     return base64(hmac(sha1, utf8ToBytes(accessKeySecret), utf8ToBytes(OssUtil.policy)));
   }
 
-  /** Object key of a gallery picture: the same file of the same user always gets the same key. */
-  static getImageUploadName(path: string, accountCode: string): string {
+  /**
+   * Object key of a gallery picture: the same picture of the same user always
+   * gets the same key. It is named by the library's identifier where there is
+   * one (each pick hands a new cache path), else by its path.
+   */
+  static getImageUploadName(path: string, accountCode: string, assetId?: string): string {
     const prefix = accountCode ? `${accountCode}/` : '';
-    return `${prefix}${md5Hex(path)}${path.slice(extensionDot(path))}`;
+    const extension = path.slice(extensionDot(path));
+    return `${prefix}${md5Hex(assetId || path)}${extension}`;
   }
 
   /** File type of a gallery picture: the text after the path's last dot. */

@@ -119,6 +119,22 @@ describe('OssHelper uploads', () => {
     expect(backend.state.files.get(key)?.bytes).toEqual(Buffer.from(JPEG));
   });
 
+  it('names a picture of the library by its identifier: two picks of it, two cache copies, one key', async () => {
+    canCredentials(60 * 60 * 1000);
+    const keyOf = async (path: string, assetId?: string) => {
+      backend.state.files.set(path, { contentType: 'image/jpeg', bytes: Buffer.from(JPEG), fields: {}, fieldOrder: [] });
+      return JSON.parse(await OssHelper.postImageToOssByAssetEntity({ uri: `${backend.url}/media/${path}`, width: 8, height: 6, assetId })).name;
+    };
+    const first = await keyOf('cache/ImagePicker/1b7c.jpg', 'PH-41');
+    const again = await keyOf('cache/ImagePicker/9e02.jpg', 'PH-41');
+    const other = await keyOf('cache/ImagePicker/9e03.jpg', 'PH-42');
+    const noId = await keyOf('cache/ImagePicker/9e04.jpg');
+    expect(first).toBe(`U1/${md5('PH-41')}.jpg`);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(noId).toBe(`U1/${md5(`${backend.url}/media/cache/ImagePicker/9e04.jpg`)}.jpg`);
+  });
+
   it('leaves out the token field when the credentials carry none', async () => {
     canCredentials(60 * 60 * 1000, {}, { SecurityToken: undefined as unknown as string });
     await OssHelper.postImageToOssByData(JPEG, 200, 200);

@@ -35,6 +35,7 @@ export async function submitReport(type: number, code: string, reason: string, p
           height: p.height,
           mimeType: p.mimeType,
           fileName: p.fileName,
+          assetId: p.assetId,
         }),
       );
     } catch {

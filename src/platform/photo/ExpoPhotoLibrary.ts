@@ -11,6 +11,7 @@ function toPicture(asset: ImagePicker.ImagePickerAsset): PickedPicture {
     height: asset.height,
     mimeType: asset.mimeType ?? '',
     fileName: asset.fileName ?? uri.slice(uri.lastIndexOf('/') + 1),
+    ...(asset.assetId ? { assetId: asset.assetId } : {}),
     readBytes: () => readFileBytes(uri),
   };
 }

@@ -6,6 +6,11 @@ export interface PickedPicture {
   /** e.g. "image/png"; "" when the library does not tell. */
   mimeType: string;
   fileName: string;
+  /**
+   * The photo library's own identifier of the picture, when it has one. The
+   * picker hands a fresh cache copy on every pick, so only this stays the same.
+   */
+  assetId?: string;
   /** The whole encoded file, as stored. */
   readBytes(): Promise<Uint8Array>;
 }

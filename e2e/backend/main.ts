@@ -17,4 +17,7 @@ startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile, chatSeedAccou
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}, (e: NodeJS.ErrnoException) => {
+  console.error(e.code === 'EADDRINUSE' ? `Port ${port} is taken: stop what uses it, or choose another with PORT=8788` : `The stand-in could not start: ${e.message}`);
+  process.exit(1);
 });

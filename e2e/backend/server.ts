@@ -254,7 +254,7 @@ export interface RunningBackend {
 /** Start on 127.0.0.1; port 0 picks a free one. */
 export function startBackend(port = 0, options: BackendOptions = {}): Promise<RunningBackend> {
   const { app, state, flush } = createBackend(options);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server: ServerType = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) => {
       resolve({
         url: `http://127.0.0.1:${info.port}`,
@@ -267,5 +267,6 @@ export function startBackend(port = 0, options: BackendOptions = {}): Promise<Ru
           }),
       });
     });
+    server.once('error', reject);
   });
 }

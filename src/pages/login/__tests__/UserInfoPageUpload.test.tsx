@@ -10,6 +10,7 @@ import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
+import { AVATAR_UPLOAD_FAILED } from '../UserInfoPage';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
@@ -48,7 +49,6 @@ test('a bucket that never answers lets the first-profile page go after 60 s, wit
   setPhotoLibrary(library);
   setImageEditor(new StandInImageEditor());
   Global.setUserCompleteState(1);
-  backend.state.can('POST /login/saveprofile', { code: 10001, msg: '保存失败', data: null });
   // The bucket takes the whole upload and never answers.
   const bucket = backend.state.hold('POST /oss');
   let uploadArrived = false;
@@ -79,15 +79,13 @@ test('a bucket that never answers lets the first-profile page go after 60 s, wit
   expect(screen.getByTestId('progress-hud')).toBeTruthy();
 
   await act(() => jest.advanceTimersByTimeAsync(1_000));
-  const saves = () => backend.state.requests.filter((r) => r.path === '/login/saveprofile');
-  await until(() => saves().length === 1);
-  await act(() => jest.advanceTimersByTimeAsync(1_000));
   await until(() => toast.mock.calls.length === 1);
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
 
   expect(screen.queryByTestId('progress-hud')).toBeNull();
-  // The picture failed as any upload failure does: the profile goes without it.
-  expect((saves()[0].body as { avatar: string }).avatar).toBe('{}');
-  expect(toast.mock.calls).toEqual([['保存失败']]);
+  // The failed picture is told, and nothing is saved without it.
+  expect(toast.mock.calls).toEqual([[AVATAR_UPLOAD_FAILED]]);
+  expect(backend.state.requests.filter((r) => r.path === '/login/saveprofile')).toEqual([]);
   expect(routeNames()).toEqual(['SignIn', '/login/userInfo']);
   expect(screen.getByTestId('nickname-input').props.value).toBe('小明');
   expect(screen.getByTestId('identity-input').props.value).toBe('设计师');

@@ -18,25 +18,17 @@ describePhone((phoneTest) => {
     // The agreement's address answers with the probe page, as a hostile page of the host would.
     await page.route(`${backend.url}/web/xx01x01x0/yhxy`, (route) => route.continue({ url: `${backend.url}/web/probe/parent` }));
 
-    // Hold the sign-in page's own app-control call so that it stays and does not move on to SMS sign-in.
-    const route = 'POST /login/getappcontrol';
-    const splash = backend.state.hold(route);
+    // Without a one-click module the sign-in page moves on to the SMS page; back on it, it stays.
     await open('/');
-    await splash.reached;
-    const signInPage = backend.state.hold(route);
-    splash.release();
-    try {
-      await signInPage.reached;
-      await page.getByText('《用户协议》', { exact: true }).filter({ visible: true }).click({ timeout: 20000 });
-      const webPage = page.getByTestId('web-view-page');
-      await webPage.getByText('探针页', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('输入手机号码', { exact: true }).filter({ visible: true }).waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.getByText('《用户协议》', { exact: true }).filter({ visible: true }).click({ timeout: 20000 });
+    const webPage = page.getByTestId('web-view-page');
+    await webPage.getByText('探针页', { exact: true }).waitFor({ timeout: 10000 });
 
-      const sandbox = await page.locator('iframe[data-testid="web-frame"]').getAttribute('sandbox');
-      assert.deepEqual(sandbox?.split(' ').sort(), ['allow-forms', 'allow-scripts']);
-      const reports = await page.evaluate(() => (window as unknown as ProbeWindow).probeReports);
-      assert.deepEqual(reports, [{ localStorage: 'SecurityError', document: 'SecurityError', ownStorage: 'SecurityError' }]);
-    } finally {
-      signInPage.release();
-    }
+    const sandbox = await page.locator('iframe[data-testid="web-frame"]').getAttribute('sandbox');
+    assert.deepEqual(sandbox?.split(' ').sort(), ['allow-forms', 'allow-scripts']);
+    const reports = await page.evaluate(() => (window as unknown as ProbeWindow).probeReports);
+    assert.deepEqual(reports, [{ localStorage: 'SecurityError', document: 'SecurityError', ownStorage: 'SecurityError' }]);
   });
 });

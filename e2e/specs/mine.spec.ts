@@ -115,7 +115,8 @@ describePhone((phoneTest) => {
     await visible(page, 'user-row-f01').waitFor();
     assert.equal(await visible(page, 'user-fans-page').locator('[data-testid^="user-row-"][data-testid$="-nick"]').count(), 15);
     await shot('mine-fans');
-    await page.mouse.move(195, 400);
+    // Hovering waits until the newly opened page takes the pointer.
+    await visible(page, 'user-row-f01').hover();
     await page.mouse.wheel(0, 2000);
     await visible(page, 'user-row-f20').waitFor();
     assert.deepEqual(

@@ -191,9 +191,26 @@ export function newAccount(code: string, fields: Partial<WorldAccount> = {}): Wo
 
 const account = (code: string, telephone: string, fields: Partial<WorldAccount>) => newAccount(code, { country_code: '86', telephone, ...fields });
 
+// Soft placeholder colours, clear of the blue and red rings.
+const LISTED_RGBS = ['0xffc8a0', '0xc6c11f', '0xffe08a', '0xb8d98c', '0xd9c8f0'];
+
+/** People the user lists (search, follows, notices) show: u1 to u9, with a placeholder colour for a picture. */
+const listed = (n: number, nick_name: string, identity_desc: string, sex: number) =>
+  newAccount(`u${n}`, { nick_name, identity_desc, sex, avatar: { key: '', rgb: LISTED_RGBS[n % LISTED_RGBS.length] } });
+
 /** The seeded world at `now`. Deterministic: the same `now` gives the same world. */
 export function seedWorld(now: number): World {
   const accounts = [
+    // First, so the user lists show them before the accounts below.
+    listed(1, '小林', '摄影爱好者', 1),
+    listed(2, '阿青', '周末徒步', 2),
+    listed(3, '林小北', '桌游组织者', 1),
+    listed(4, '北北', '城市骑行', 2),
+    listed(5, '老周', '羽毛球', 1),
+    listed(6, '林间', '露营', 0),
+    listed(7, '小雅', '读书会', 2),
+    listed(8, '大海', '潜水', 1),
+    listed(9, '阿林', '跑步', 2),
     account(ME, '13800000000', {
       nick_name: '小鹿',
       avatar: { key: 'seed/me.png', rgb: 'E3D5C3' },
@@ -362,7 +379,8 @@ export function mediaUrl(ctx: Pick<EndpointContext, 'origin'>, key: string): str
 
 /** A picture as the backend sends it ({name, rgb}). */
 export function pictureJson(ctx: Pick<EndpointContext, 'origin'>, picture: WorldPicture | undefined): Record<string, string> | undefined {
-  return picture && { name: mediaUrl(ctx, picture.key), ...(picture.rgb ? { rgb: picture.rgb } : {}) };
+  // A picture without a key is a placeholder colour only.
+  return picture && { name: picture.key ? mediaUrl(ctx, picture.key) : '', ...(picture.rgb ? { rgb: picture.rgb } : {}) };
 }
 
 /** The user fields every row that shows a person reads. */

@@ -3,7 +3,6 @@ import { type RunningBackend, startBackend } from '../server';
 import { FAILURE } from '../state';
 import { signatureOf } from '../signature';
 import { signedPost } from '../testClient';
-import { seedUsers } from '../routes/users';
 import { ME, seedWorld } from '../world';
 
 let backend: RunningBackend;
@@ -114,11 +113,10 @@ describe('the seeded world', () => {
     expect(backend.state.world.accounts[stranger.data!.account_code as string]).toMatchObject({ nick_name: '用户5678', complete: true });
   });
 
-  it('names each person once across the accounts and the user-list users', () => {
-    const names = [
-      ...Object.values(seedWorld(Date.now()).accounts).map((a) => a.nick_name),
-      ...Object.values(seedUsers().users).map((u) => u.nick_name),
-    ].filter((n) => n !== '');
+  it('names each person once', () => {
+    const names = Object.values(seedWorld(Date.now()).accounts)
+      .map((a) => a.nick_name)
+      .filter((n) => n !== '');
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 

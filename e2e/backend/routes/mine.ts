@@ -132,7 +132,7 @@ const pageOf = (v: unknown): number => {
 const slice = <T>(list: T[], page: number, size = PAGE_SIZE) => list.slice((page - 1) * size, page * size);
 const me = (ctx: EndpointContext) => ctx.account ?? '';
 
-/** A person as the lists show them: an account of the world, else one of the user endpoints' users. */
+/** A person as the lists show them: an account of the world. */
 interface Person {
   account_code: string;
   nick_name: string;
@@ -145,7 +145,7 @@ interface Person {
 function person(ctx: EndpointContext, code: string): Person | undefined {
   mineData(ctx.state);
   const a = ctx.state.world.accounts[code];
-  if (!a) return usersData(ctx.state).users[code];
+  if (!a) return undefined;
   return {
     account_code: a.account_code,
     nick_name: a.nick_name,
@@ -163,8 +163,9 @@ function ownAccount(ctx: EndpointContext): WorldAccount {
 }
 
 function everybody(ctx: EndpointContext): Person[] {
-  const codes = new Set([...Object.keys(ctx.state.world.accounts), ...Object.keys(usersData(ctx.state).users)]);
-  return [...codes].map((c) => person(ctx, c)).filter((p): p is Person => !!p);
+  return Object.keys(ctx.state.world.accounts)
+    .map((c) => person(ctx, c))
+    .filter((p): p is Person => !!p);
 }
 
 function followingOf(ctx: EndpointContext, code: string): Person[] {
@@ -174,8 +175,9 @@ function followingOf(ctx: EndpointContext, code: string): Person[] {
 
 function fansOf(ctx: EndpointContext, code: string): Person[] {
   const users = usersData(ctx.state);
-  const real = Object.values(users.users).filter((u) => follows(users, u.account_code, code));
-  const extra = (mineData(ctx.state).extraFans[code] ?? []).map((c) => person(ctx, c)).filter((p): p is Person => !!p);
+  const extraCodes = mineData(ctx.state).extraFans[code] ?? [];
+  const real = everybody(ctx).filter((p) => p.account_code !== code && !extraCodes.includes(p.account_code) && follows(users, p.account_code, code));
+  const extra = extraCodes.map((c) => person(ctx, c)).filter((p): p is Person => !!p);
   return [...real, ...extra];
 }
 

@@ -1,6 +1,5 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import { pictureJson, seconds, type WorldNotice } from '../world';
-import { usersData } from './users';
 
 /** Notices per page; a test may set `state.data.noticePageSize`. */
 const PAGE_SIZE = 10;
@@ -18,11 +17,9 @@ function noticeJson(ctx: EndpointContext, n: WorldNotice) {
   if (n.avatar_object_type === 3) avatar = pictureJson(ctx, world.groups.find((g) => g.group_code === n.avatar_object_code)?.avatar);
   else if (n.avatar_object_type === 4) avatar = pictureJson(ctx, world.activities.find((a) => a.event_code === n.avatar_object_code)?.avatar);
   else {
-    // A person of the user lists, or an account of the world.
-    const listed = usersData(ctx.state).users[n.avatar_object_code];
     const account = world.accounts[n.avatar_object_code];
-    person = listed ?? account;
-    avatar = listed ? listed.avatar : pictureJson(ctx, account?.avatar);
+    person = account;
+    avatar = pictureJson(ctx, account?.avatar);
   }
   return {
     receive_code: n.receive_code,

@@ -15,46 +15,19 @@ export interface SeedUser {
 }
 
 /**
- * What the user endpoints keep in `state.data`: `users` (code -> user),
+ * What the user endpoints keep in `state.data` about the world's accounts:
  * `recommended` (codes, in order), `follows` (follower -> codes followed)
  * and `searchDelayMs` (search text -> delay of its answer).
  */
 export interface UsersData {
-  users: Record<string, SeedUser>;
   recommended: string[];
   follows: Record<string, string[]>;
   searchDelayMs: Record<string, number>;
 }
 
-// Soft placeholder colours, clear of the blue and red rings.
-const rgbs = ['0xffc8a0', '0xc6c11f', '0xffe08a', '0xb8d98c', '0xd9c8f0'];
-
-function seedUser(code: string, nick: string, identity: string, sex: number): SeedUser {
-  return {
-    account_code: code,
-    nick_name: nick,
-    identity_desc: identity,
-    sex,
-    avatar: { name: '', rgb: rgbs[Number(code.replace(/\D/g, '')) % rgbs.length]! },
-    certify_icon: '',
-  };
-}
-
-/** The seeded users: u1 to u9, of whom u3 already follows every account (so following u3 is mutual). */
+/** The seeded relations: u3 already follows every account (so following u3 is mutual). */
 export function seedUsers(): UsersData {
-  const list = [
-    seedUser('u1', '小林', '摄影爱好者', 1),
-    seedUser('u2', '阿青', '周末徒步', 2),
-    seedUser('u3', '林小北', '桌游组织者', 1),
-    seedUser('u4', '北北', '城市骑行', 2),
-    seedUser('u5', '老周', '羽毛球', 1),
-    seedUser('u6', '林间', '露营', 0),
-    seedUser('u7', '小雅', '读书会', 2),
-    seedUser('u8', '大海', '潜水', 1),
-    seedUser('u9', '阿林', '跑步', 2),
-  ];
   return {
-    users: Object.fromEntries(list.map((u) => [u.account_code, u])),
     recommended: ['u1', 'u2', 'u3', 'u4', 'u5'],
     follows: { u3: ['*'] },
     searchDelayMs: {},
@@ -66,7 +39,6 @@ export function usersData(state: BackendState): UsersData {
   const seeded = seedUsers();
   const data = (state.data.usersData ??= seeded) as UsersData;
   // A test may hand in part of it.
-  data.users ??= seeded.users;
   data.recommended ??= seeded.recommended;
   data.follows ??= {};
   data.searchDelayMs ??= {};
@@ -88,7 +60,7 @@ export function userRow(data: UsersData, viewer: string, user: SeedUser) {
 }
 
 /** An account of the seeded world as a user of these lists (one may be shown: profile saved, a nickname). */
-function worldUser(ctx: EndpointContext, a: WorldAccount | undefined): SeedUser | undefined {
+export function worldUser(ctx: EndpointContext, a: WorldAccount | undefined): SeedUser | undefined {
   if (!a || !a.complete || a.nick_name === '') return undefined;
   const picture = pictureJson(ctx, a.avatar);
   return {
@@ -101,24 +73,25 @@ function worldUser(ctx: EndpointContext, a: WorldAccount | undefined): SeedUser 
   };
 }
 
-/** Everybody the lists know: the users above, then the world's accounts. */
+/** Everybody the lists may show, in the world's order. */
 function everybody(ctx: EndpointContext): SeedUser[] {
-  const listed = usersData(ctx.state).users;
-  const others = Object.values(ctx.state.world.accounts)
-    .filter((a) => !listed[a.account_code])
+  return Object.values(ctx.state.world.accounts)
     .map((a) => worldUser(ctx, a))
     .filter((u): u is SeedUser => !!u);
-  return [...Object.values(listed), ...others];
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export const usersEndpoints: EndpointTable = {
-  'POST /user/recommendlist': ({ state, account }) => {
-    const data = usersData(state);
-    const me = account ?? '';
-    const rows = data.recommended.filter((c) => c !== me && data.users[c]).map((c) => userRow(data, me, data.users[c]));
+  'POST /user/recommendlist': (ctx) => {
+    const data = usersData(ctx.state);
+    const me = ctx.account ?? '';
+    const rows = data.recommended
+      .filter((c) => c !== me)
+      .map((c) => worldUser(ctx, ctx.state.world.accounts[c]))
+      .filter((u): u is SeedUser => !!u)
+      .map((u) => userRow(data, me, u));
     return ok(rows);
   },
 
@@ -142,7 +115,7 @@ export const usersEndpoints: EndpointTable = {
     const data = usersData(state);
     const me = account ?? '';
     const target = text(params.target_account_code);
-    if (!data.users[target] && !worldUser(ctx, state.world.accounts[target])) return fail('用户不存在');
+    if (!worldUser(ctx, state.world.accounts[target])) return fail('用户不存在');
     if (target === me) return fail('不能关注自己');
     const mine = (data.follows[me] ??= []);
     if (!mine.includes(target)) mine.push(target);

@@ -13,8 +13,9 @@ const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }))
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  // Only the user-list fixture: u1 to u9, none of the world's other accounts.
-  backend.state.world.accounts = {};
+  // Only the user-list people u1 to u9, none of the world's other accounts.
+  const { accounts } = backend.state.world;
+  for (const code of Object.keys(accounts)) if (!/^u\d$/.test(code)) delete accounts[code];
   Global.prefs.setString('ssid', backend.state.newSession('u1'));
   Global.prefs.setString('account_code', 'u1');
   toast = jest.spyOn(CustomToast, 'showToast').mockImplementation(() => {});

@@ -193,8 +193,10 @@ export function checkSubmitInfo(f: ActivityForm, now: number): string | null {
 export function avatarText(cover: Record<string, unknown> | undefined, mediaHost: string): string {
   if (!cover || Object.keys(cover).length === 0) return '';
   const name = cover.name;
-  if (typeof name === 'string' && mediaHost !== '' && name.startsWith(mediaHost)) {
-    return JSON.stringify({ ...cover, name: name.slice(mediaHost.length) });
+  // The host's root followed by "/", whether or not the setting ends in one (a build may have no host set).
+  const root = mediaHost ? `${mediaHost.replace(/\/+$/, '')}/` : '';
+  if (typeof name === 'string' && root.length > 1 && name.startsWith(root)) {
+    return JSON.stringify({ ...cover, name: name.slice(root.length) });
   }
   return JSON.stringify(cover);
 }

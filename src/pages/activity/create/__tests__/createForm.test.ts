@@ -145,10 +145,13 @@ describe('prefill and the create request', () => {
   });
 
   test.each([
-    ['none', undefined, ''],
-    ['a prefilled cover loses the media host', { name: 'http://media.test/media/seed/hike.png', rgb: 'B5C9A8' }, '{"name":"seed/hike.png","rgb":"B5C9A8"}'],
-    ['an upload keeps its key', { name: 'jorv/u1/1.jpg', type: 'jpg', height: '200', width: '200' }, '{"name":"jorv/u1/1.jpg","type":"jpg","height":"200","width":"200"}'],
-  ])('avatar text: %s', (_n, cover, text) => expect(avatarText(cover, 'http://media.test/media/')).toBe(text));
+    ['none', undefined, 'http://media.test/media/', ''],
+    ['a prefilled cover loses the media host', { name: 'http://media.test/media/seed/hike.png', rgb: 'B5C9A8' }, 'http://media.test/media/', '{"name":"seed/hike.png","rgb":"B5C9A8"}'],
+    ['a host set without its "/"', { name: 'http://media.test/media/seed/hike.png' }, 'http://media.test/media', '{"name":"seed/hike.png"}'],
+    ['another host\'s address is kept', { name: 'http://media.test/mediax/hike.png' }, 'http://media.test/media', '{"name":"http://media.test/mediax/hike.png"}'],
+    ['no host set', { name: 'jorv/u1/1.jpg' }, undefined as unknown as string, '{"name":"jorv/u1/1.jpg"}'],
+    ['an upload keeps its key', { name: 'jorv/u1/1.jpg', type: 'jpg', height: '200', width: '200' }, 'http://media.test/media/', '{"name":"jorv/u1/1.jpg","type":"jpg","height":"200","width":"200"}'],
+  ])('avatar text: %s', (_n, cover, host, text) => expect(avatarText(cover, host)).toBe(text));
 
   test('createActivity gets the texts and numbers in its order; a failed geocode sends "0"', () => {
     const f = prefillCreate(emptyForm(NOW), ActivityDetailModel.toCreateJson(detail));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LIN, ME } from '../../../../e2e/backend/world';
+import { LIN, ME, TANG } from '../../../../e2e/backend/world';
 import { createData } from '../../../../e2e/backend/routes/activityCreate';
 import { formClock } from '../create/createForm';
 import { withStandInBackend } from '../../../../test/standInBackend';
@@ -46,6 +46,16 @@ describe('invite and share', () => {
     await start();
     await act(async () => void pushNamed('/activity/inviteShare', { code: 'E1001', param }));
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Below']));
+  });
+
+  test('a match ticked while searching is that entry of the whole list, not the first of the matches', async () => {
+    await start();
+    await act(async () => void pushNamed('/activity/inviteShare', { code: 'E1001', eventModel: card, param }));
+    await screen.findByTestId(`invite-mark-user-${LIN}`);
+    await act(async () => fireEvent.changeText(screen.getByTestId('invite-search'), '唐'));
+    await tap(`invite-mark-user-${TANG}`);
+    expect(screen.getByTestId(`chosen-user-${TANG}`)).toBeTruthy();
+    expect(screen.queryByTestId(`chosen-user-${LIN}`)).toBeNull();
   });
 
   test.each([

@@ -205,3 +205,22 @@ describePhone((phoneTest) => {
     await visible(page, 'place-row-0').getByText('西单商场｜北京市西城区西单北大街120号').waitFor();
   });
 });
+
+describePhone((phoneTest) => {
+  phoneTest('the browser back on a new form asks first: "取消" keeps the input, "退出" leaves', async (f) => {
+    const { page, backend, open } = f;
+    await signIn(page, open, backend);
+    await open(`/?jp=${encodeURIComponent('/activity/create')}&jo=${encodeURIComponent(JSON.stringify({ isCreate: true, jsonString: {} }))}`);
+    await visible(page, 'form-input-name').fill('周末西单逛街');
+    const leave = page.getByText('退出后不保存当前进度哦', { exact: true });
+    await page.goBack();
+    await leave.waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await leave.waitFor({ state: 'detached' });
+    assert.equal(await visible(page, 'form-input-name').inputValue(), '周末西单逛街');
+    await page.goBack();
+    await leave.waitFor();
+    await page.getByText('退出', { exact: true }).click();
+    await page.getByTestId('create-activity').waitFor({ state: 'detached' });
+  });
+});

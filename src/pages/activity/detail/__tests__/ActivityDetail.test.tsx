@@ -97,6 +97,17 @@ describe('activity detail page', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  test('"创建新活动" opens a new form filled like this activity, the times left empty', async () => {
+    seed({ initiator: ME, members: [ME], event_name: '周六香山徒步', location_name: '怀柔水库', location_desc: '北京市怀柔区', location_lonlat: '116,40' });
+    await open();
+    await tap('detail-more');
+    await tapText('创建新活动');
+    await screen.findByTestId('create-activity');
+    expect(screen.getByTestId('form-input-name').props.value).toBe('周六香山徒步');
+    expect(screen.getByTestId('form-value-location')).toHaveTextContent('怀柔水库北京市怀柔区');
+    expect(screen.getByTestId('form-value-acticityTime')).toHaveTextContent('选择');
+  });
+
   test('quitting a signed-up activity says "下车"; back then returns to the first page', async () => {
     seed({ members: [ZHOU, ME] });
     render(<JorvNavigator initialRouteName="Home" extraPages={[home, { name: 'Middle', page: () => <Text>middle</Text> }]} />);

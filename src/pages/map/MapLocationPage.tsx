@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +10,13 @@ import { BottomSheetItem, showBottomSheet } from '../../common/widgets/BottomShe
 import { AbsorbGestureDetector } from '../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../common/widgets/JorvText';
 import type { LocationModel } from '../../models/im/location_model';
-import type { LocationFix, MapController } from '../../platform/map';
+import type { MapController } from '../../platform/map';
 import { MapView } from '../../platform/map';
 import { colors } from '../../tool/tokens';
 import { MapUtil } from '../../utils/map_util';
 import { popRouteWithResult } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
+import { useOwnPosition } from './useOwnPosition';
 import { usePageRouteKey } from '../PageRouteContext';
 import { addressName, MARKER_ICON } from './usePlacePicker';
 
@@ -43,25 +44,7 @@ export function MapLocationPage({ location }: { location: LocationModel }) {
   const insets = useSafeAreaInsets();
   const controller = useRef<MapController | undefined>(undefined);
 
-  useEffect(() => {
-    const listener = (fix: LocationFix) => {
-      if (fix.latitude === undefined || fix.longitude === undefined) return;
-      controller.current?.updateUserLocation({
-        coordinate: { latitude: fix.latitude, longitude: fix.longitude },
-        altitude: fix.altitude,
-        horizontalAccuracy: 5,
-        verticalAccuracy: -1,
-        course: -1,
-        speed: -1,
-      });
-    };
-    MapUtil.addLocationChanged(listener);
-    void MapUtil.startLocation();
-    return () => {
-      MapUtil.removeLocationChanged(listener);
-      MapUtil.stopLocation();
-    };
-  }, []);
+  useOwnPosition(() => controller.current);
 
   const point = { latitude: location.latitude, longitude: location.longitude };
   const onMapCreated = useCallback(

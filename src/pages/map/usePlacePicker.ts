@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useOwnPosition } from './useOwnPosition';
 import { MAP_SEARCH_OK, type MapController, type MapCoordinate, type MapPlace, mapSearch, type RegionChangeReason } from '../../platform/map';
 import { useAlive } from '../../utils/hooks';
 import { MapUtil } from '../../utils/map_util';
@@ -158,25 +159,7 @@ export function usePlacePicker() {
   }, []);
 
   // The user's own position on the map, once the map exists.
-  useEffect(() => {
-    const listener = (fix: { latitude?: number; longitude?: number; altitude?: number }) => {
-      if (fix.latitude === undefined || fix.longitude === undefined) return;
-      ref.current.controller?.updateUserLocation({
-        coordinate: { latitude: fix.latitude, longitude: fix.longitude },
-        altitude: fix.altitude,
-        horizontalAccuracy: 5,
-        verticalAccuracy: -1,
-        course: -1,
-        speed: -1,
-      });
-    };
-    MapUtil.addLocationChanged(listener);
-    void MapUtil.startLocation();
-    return () => {
-      MapUtil.removeLocationChanged(listener);
-      MapUtil.stopLocation();
-    };
-  }, []);
+  useOwnPosition(() => ref.current.controller);
 
   const tapRow = (i: number) => {
     const row = ref.current.rows?.[i];

@@ -70,7 +70,7 @@ describe('activity detail page', () => {
 
     await tap(`member-remove-${LIN}`);
     await tapText('移除');
-    await waitFor(() => expect(screen.queryByTestId(`member-${LIN}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`member-${LIN}`)).not.toBeOnTheScreen());
     expect(screen.getByTestId(`member-${TANG}`)).toBeTruthy();
     expect(screen.getByTestId('detail-pill')).toHaveTextContent('2人已上车 剩4坑');
     expect(views()).toHaveLength(asked);

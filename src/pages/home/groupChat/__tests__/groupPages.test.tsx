@@ -51,7 +51,7 @@ describe('group member manager', () => {
       for (const code of [LIN, ZHOU]) {
         await act(async () => fireEvent.press(screen.getByTestId(`member-remove-${code}`)));
         await act(async () => fireEvent.press(screen.getByText('移除')));
-        await waitFor(() => expect(screen.queryByTestId(`member-${code}`)).toBeNull());
+        await waitFor(() => expect(screen.queryByTestId(`member-${code}`)).not.toBeOnTheScreen());
       }
       expect(backend.state.world.groups.find((g) => g.group_code === 'G9')!.members).toEqual([ME, TANG]);
     }

@@ -200,6 +200,10 @@ describePhone((phoneTest) => {
     await visible(page, 'edit-detail-input').fill('');
     await visible(page, 'edit-detail-submit').click();
     await toast(page, '请输入内容').waitFor();
+    // Twelve characters, each two UTF-16 units: all of them fit.
+    await visible(page, 'edit-detail-input').fill('😀'.repeat(13));
+    await visible(page, 'edit-detail-counter').getByText('12/12').waitFor();
+    assert.equal(await visible(page, 'edit-detail-input').inputValue(), '😀'.repeat(12));
     await visible(page, 'edit-detail-input').fill('小明明\n');
     await shot('mine-editor-text');
     await visible(page, 'edit-detail-submit').click();

@@ -48,7 +48,9 @@ export function UserInfoEditDetail({ appTitle, content, limit }: UserInfoEditDet
           onChangeText={(t) => setText(editedText(appTitle, t, limit))}
           placeholder={`请输入您的${appTitle}`}
           placeholderTextColor={colors.hint}
-          maxLength={limit}
+          // The limit counts characters, the box counts UTF-16 units: an emoji
+          // takes two, so the box only stops what editedText would cut anyway.
+          maxLength={limit * 2}
           multiline
           autoFocus
         />

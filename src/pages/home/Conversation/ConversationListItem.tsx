@@ -10,7 +10,6 @@ import { imSdk } from '../../../platform/im';
 import { CurrentMessageListModel } from '../../../provider/CurrentMessageListModel';
 import { colors, spacing } from '../../../tool/tokens';
 import { useAction, useNotifierSelector } from '../../../utils/hooks';
-import { pushNamed } from '../../../utils/pageResult';
 import { printDebug } from '../../../utils/printDebug';
 import {
   CustomCreateMessage,
@@ -21,6 +20,7 @@ import {
   ImageMessage,
   LocationMessage,
   MessageText,
+  openUser,
   TimeMessage,
 } from './bubbles';
 
@@ -128,7 +128,7 @@ export const ConversationListItem = memo(function ConversationListItem({ index }
   if (!message) return null;
   if (Messages.isCenter(message)) return <Centred message={message} />;
   const avatar = (
-    <AbsorbGestureDetector onTap={() => void pushNamed('/mine/otherCenter', message.sender ?? '').catch((e: unknown) => printDebug(e))}>
+    <AbsorbGestureDetector onTap={() => openUser(message.sender)}>
       {message.faceUrl ? <ImAvatar avtarUrl={message.faceUrl} /> : <AvatarRound width={36} height={36} />}
     </AbsorbGestureDetector>
   );

@@ -17,7 +17,8 @@ import { pushPhotoGallery } from '../../photo';
 import { fixAutoLines, unfixAutoLines } from './fixAutoLines';
 
 const open = (p: Promise<unknown>) => void p.catch((e: unknown) => printDebug(e));
-const openUser = (code: string | undefined) => {
+/** Opens a sender's profile; a message without sender opens nothing. */
+export const openUser = (code: string | undefined) => {
   if (code) open(pushNamed('/mine/otherCenter', code));
 };
 

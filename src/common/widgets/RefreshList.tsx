@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -123,40 +123,78 @@ const FOOTER_TEXT: Record<LoadFooterState, string> = {
   failed: '',
 };
 
-/** The footer every list shows: a hint, the indicator while loading, or the end note. */
-export function LoadFooter({ state }: { state: LoadFooterState }) {
+/**
+ * The footer every list shows: a hint, the indicator while loading, or the end
+ * note. The hint to pull up shows only on a list that can be scrolled.
+ */
+export function LoadFooter({ state, scrollable = true }: { state: LoadFooterState; scrollable?: boolean }) {
   return (
     <View style={styles.indicatorBar} testID="refresh-footer">
       <View style={styles.indicatorBox}>
         {state === 'loading' ? (
           <ActivityIndicator color={AppSKinColor.blackBFColor} testID="refresh-footer-loading" />
         ) : (
-          <Text style={styles.hint}>{FOOTER_TEXT[state]}</Text>
+          <Text style={styles.hint}>{state === 'idle' && !scrollable ? '' : FOOTER_TEXT[state]}</Text>
         )}
       </View>
     </View>
   );
 }
 
+/** What asked for the next page: the user's scroll, or the list filling its own height. */
+export type LoadTrigger = 'user' | 'fill';
+
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'> {
   controller: RefreshController;
   /** Pull-down refresh; off when not given. */
   onRefresh?: () => void;
   /** Load at the list's end; off (and no footer) when not given. */
-  onLoading?: () => void;
+  onLoading?: (trigger: LoadTrigger) => void;
+  /** Whether the list asks for further pages by itself while its rows do not fill it; on unless false. */
+  fillsItself?: boolean;
 }
 
 /**
  * The app's pull-to-refresh list: the platform's refresh control for the
  * pull-down, and a footer that loads more when the user scrolls to the end.
- * The web has no pull-down, but the footer loads there as well.
+ * The web has no pull-down, but the footer loads there as well. While the rows
+ * do not fill the list, it asks for the next page itself, since no scroll can
+ * reach an end that is already in view.
  */
-export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, ListFooterComponent, ...rest }: RefreshListProps<T>) {
+export function RefreshList<T>({
+  controller,
+  onRefresh,
+  onLoading,
+  fillsItself = true,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  ListFooterComponent,
+  ...rest
+}: RefreshListProps<T>) {
   useListenable(controller);
   // Short lists report their end on layout already; only a scroll by the user may load.
   const scrolled = useRef(false);
   const lastOffset = useRef(0);
   useEffect(() => () => controller.dispose(), [controller]);
+
+  const rows = rest.data?.length ?? 0;
+  // Heights as last measured; `rows` is how many rows the content height was measured with.
+  const [size, setSize] = useState({ layout: 0, content: 0, rows: -1 });
+  // The row count at the last page the list asked for itself: a page that added no row is not asked for again.
+  const filledAt = useRef<number | undefined>(undefined);
+  const footer = controller.footerState;
+  const header = controller.headerState;
+  const measured = size.layout > 0 && size.content > 0;
+  const fits = measured && size.content <= size.layout;
+
+  useEffect(() => {
+    if (header === 'refreshing') filledAt.current = undefined;
+    if (!onLoading || !fillsItself || !fits || rows === 0 || size.rows !== rows) return;
+    if (footer !== 'idle' || header === 'refreshing' || filledAt.current === rows) return;
+    filledAt.current = rows;
+    if (controller.beginLoad()) onLoading('fill');
+  }, [controller, onLoading, fillsItself, fits, rows, size.rows, footer, header]);
 
   const refreshing = controller.isRefreshing;
   const refreshControl = onRefresh ? (
@@ -167,7 +205,7 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
       }}
       colors={[AppSKinColor.blackBFColor]}
       tintColor={AppSKinColor.blackBFColor}
-      title={refreshing || controller.headerState !== 'idle' ? '' : '下拉刷新'}
+      title={refreshing || header !== 'idle' ? '' : '下拉刷新'}
       titleColor={AppSKinColor.blackBFColor}
     />
   ) : undefined;
@@ -177,6 +215,17 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
       {...rest}
       refreshControl={refreshControl}
       overScrollMode={Platform.OS === 'android' ? 'never' : undefined}
+      onLayout={(e) => {
+        const { height } = e.nativeEvent.layout;
+        // A taller list may have room for more rows again.
+        if (height > size.layout) filledAt.current = undefined;
+        setSize((s) => (s.layout === height ? s : { ...s, layout: height }));
+        onLayout?.(e);
+      }}
+      onContentSizeChange={(w, h) => {
+        setSize((s) => (s.content === h && s.rows === rows ? s : { ...s, content: h, rows }));
+        onContentSizeChange?.(w, h);
+      }}
       onScroll={(e) => {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
         const down = contentOffset.y > lastOffset.current;
@@ -186,8 +235,8 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
         // reports it on layout, before any scroll: so a scroll down to the end
         // loads too, also again after a failed load (same rows, same length).
         const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
-        if (onLoading && down && atEnd && (controller.footerState === 'idle' || controller.footerState === 'failed')) {
-          if (controller.beginLoad()) onLoading();
+        if (onLoading && down && atEnd && (footer === 'idle' || footer === 'failed')) {
+          if (controller.beginLoad()) onLoading('user');
         }
         onScroll?.(e);
       }}
@@ -195,7 +244,7 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
       onEndReached={
         onLoading
           ? () => {
-              if (scrolled.current && controller.beginLoad()) onLoading();
+              if (scrolled.current && controller.beginLoad()) onLoading('user');
             }
           : undefined
       }
@@ -203,7 +252,7 @@ export function RefreshList<T>({ controller, onRefresh, onLoading, onScroll, Lis
         onLoading ? (
           <>
             {ListFooterComponent && (typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : ListFooterComponent)}
-            <LoadFooter state={controller.footerState} />
+            <LoadFooter state={footer} scrollable={measured && !fits} />
           </>
         ) : (
           ListFooterComponent

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoadTrigger } from '../../common/widgets/RefreshList';
 import type { NoticeMessageModel } from '../../models/message/notice_message_model';
 import { NetworkApi } from '../../Network/NetworkApi';
 import { eventBus, ReceivedPayloadEvent, ReceiveNotificationEvent, RefreshMessageEvent } from '../../utils/eventBus';
@@ -44,10 +45,14 @@ export function useNotices() {
     void refresh();
   }, [refresh]);
 
-  const pullUp = useCallback(() => {
-    atFirstPage.current = false;
-    void loadMore();
-  }, [loadMore]);
+  // A page the list asked for to fill itself is not the user paging on.
+  const pullUp = useCallback(
+    (trigger: LoadTrigger) => {
+      if (trigger === 'user') atFirstPage.current = false;
+      void loadMore();
+    },
+    [loadMore],
+  );
 
   const retry = useCallback(() => {
     const again = failed;

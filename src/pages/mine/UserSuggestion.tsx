@@ -119,6 +119,8 @@ export function UserSuggestion() {
           inverted={reversed}
           // Older entries come from the top end: load-more in the anchored layout, pull-down otherwise.
           onLoading={reversed ? () => void history.loadMore() : undefined}
+          // A short history flips to top-down rather than paging on by itself.
+          fillsItself={false}
           onRefresh={
             reversed
               ? undefined

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import { NetworkApiError } from '../../../Network/NetworkApiCall';
+import { byPage, usePagedList } from '../../../utils/hooks';
 import { REFRESH_COMPLETED_MS, RefreshController, RefreshList } from '../RefreshList';
 
 const rows = ['a', 'b', 'c'];
@@ -36,6 +38,12 @@ const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 400 }, layoutMeasurement: { width: 390, height: 200 } },
   });
+// What the platform reports once the list is laid out: its own height and that of its content.
+const lay = (content: number, layout = 600) => {
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: layout } } });
+  fireEvent(list, 'contentSizeChange', 390, content);
+};
 const reachEnd = () => fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
@@ -51,6 +59,7 @@ describe('RefreshList footer', () => {
     ['no more data reset', '上拉加载', (c: RefreshController) => (c.loadNoData(), c.resetNoData())],
   ])('%s shows "%s"', (_name, text, drive) => {
     const { controller } = renderList();
+    lay(800);
     act(() => drive(controller));
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent(text, { exact: true });
     expect(screen.queryByTestId('refresh-footer-loading')).toBeNull();
@@ -61,6 +70,18 @@ describe('RefreshList footer', () => {
     act(() => void controller.beginLoad());
     expect(screen.getByTestId('refresh-footer-loading')).toBeTruthy();
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('', { exact: true });
+  });
+
+  // A list that cannot be scrolled is never told to be pulled up; its end note still shows.
+  it.each([
+    ['not laid out yet', '', undefined, () => {}],
+    ['too short to scroll', '', 300, (c: RefreshController) => (c.beginLoad(), c.loadComplete())],
+    ['too short, nothing more', '没有更多数据了!', 300, (c: RefreshController) => c.loadNoData()],
+  ])('on a list %s the footer shows "%s"', (_name, text, content, drive) => {
+    const { controller } = renderList({ onLoading: () => {} });
+    act(() => drive(controller));
+    if (content !== undefined) lay(content);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent(text, { exact: true });
   });
 
   it('is not there when the list does not load more', () => {
@@ -146,5 +167,110 @@ describe('RefreshList pull-down', () => {
     act(() => void jest.advanceTimersByTime(REFRESH_COMPLETED_MS));
     expect(controller.headerState).toBe('idle');
     expect(refreshControl().props.title).toBe('下拉刷新');
+  });
+});
+
+describe('RefreshList filling its own height', () => {
+  const ROW = 40;
+  const FOOTER = 60;
+
+  /** A paged list over `pages` (rows per page, or an Error for a failing request); answers the pages asked for. */
+  function paged(pages: (number | Error)[], props: { fillsItself?: boolean } = {}) {
+    const asked: number[] = [];
+    const fetch = byPage(async (page) => {
+      asked.push(page);
+      const p = pages[page - 1] ?? 0;
+      if (p instanceof Error) throw p;
+      return Array.from({ length: p }, (_, i) => `p${page}-${i}`);
+    });
+    function Harness() {
+      const list = usePagedList<string, number>({ first: 1, fetch });
+      return <RefreshList testID="list" {...list.listProps} {...props} data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} initialNumToRender={100} />;
+    }
+    render(<Harness />);
+    return asked;
+  }
+  const shownRows = () => screen.queryAllByText(/^p\d+-\d+$/).length;
+  /** Lets replies arrive, and lays the list out after each as the platform would: a row is 40 high. */
+  async function settle(layout = 600) {
+    for (let i = 0; i < 6; i++) {
+      await act(async () => {});
+      lay(shownRows() * ROW + FOOTER, layout);
+    }
+  }
+  const footer = () => screen.getByTestId('refresh-footer');
+
+  it.each([
+    // 3 rows and then 3 more stay short of 600: the list asks on until a page comes back empty.
+    ['a short first page loads on until no more', [3, 3, 0], [1, 2, 3], '没有更多数据了!'],
+    ['a page that fills the list ends the filling', [3, 20, 20], [1, 2], '上拉加载'],
+    ['a first page that fills the list asks for nothing more', [15, 15], [1], '上拉加载'],
+    ['an empty first page asks for nothing more', [0], [1], '没有更多数据了!'],
+  ])('%s', async (_name, pages, expected, text) => {
+    const asked = paged(pages);
+    await settle();
+    expect(asked).toEqual(expected);
+    expect(footer()).toHaveTextContent(text, { exact: true });
+  });
+
+  it('does not ask again by itself after a failed load, and a scroll to the end retries', async () => {
+    const asked = paged([3, new NetworkApiError('offline'), 0]);
+    await settle();
+    act(() => void jest.advanceTimersByTime(REFRESH_COMPLETED_MS));
+    await settle(700);
+    expect(asked).toEqual([1, 2]);
+    expect(footer()).toHaveTextContent('', { exact: true });
+
+    // The user drags the short list up past its end.
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 20 }, contentSize: { width: 390, height: 180 }, layoutMeasurement: { width: 390, height: 600 } },
+    });
+    await settle();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('fills again after a pull-down has started the list over', async () => {
+    const asked = paged([3, 0]);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    act(() => void refreshControl().props.onRefresh());
+    await settle();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(footer()).toHaveTextContent('没有更多数据了!', { exact: true });
+  });
+
+  it('asks again when the list grows taller than its rows', async () => {
+    const asked = paged([3, 12, 0]);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    await settle(1000);
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('asks for nothing by itself when told not to fill', async () => {
+    const asked = paged([3, 3], { fillsItself: false });
+    await settle();
+    expect(asked).toEqual([1]);
+  });
+
+  // Else a backend that answers the same rows again would be asked without end.
+  it('does not ask again after a load that added no row', () => {
+    const { controller, onLoading } = renderList();
+    lay(300);
+    act(() => controller.loadComplete());
+    lay(300);
+    act(() => void jest.advanceTimersByTime(REFRESH_COMPLETED_MS));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the page which loads it asked for itself', () => {
+    const onLoading = jest.fn();
+    const { controller } = renderList({ onLoading });
+    lay(300);
+    expect(onLoading).toHaveBeenLastCalledWith('fill');
+    act(() => controller.loadComplete());
+    userScroll();
+    reachEnd();
+    expect(onLoading).toHaveBeenLastCalledWith('user');
   });
 });

@@ -108,6 +108,8 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
         renderItem={({ item }) => <ConversationListItem index={reverse ? count - 1 - item : item} />}
         onRefresh={reverse ? undefined : () => void _onRefresh()}
         onLoading={reverse ? () => void _onRefresh() : undefined}
+        // Older messages come only when the user pulls; a short chat flips to top-down instead.
+        fillsItself={false}
         onLayout={onLayout}
         onContentSizeChange={onContentSize}
         onScrollBeginDrag={Keyboard.dismiss}

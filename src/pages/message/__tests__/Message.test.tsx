@@ -120,6 +120,25 @@ describe('notice paging', () => {
     expect(asked()).toEqual(['0', '0']);
   });
 
+  // Pages the list asked for to fill the screen are not the user's paging.
+  test('a payload refresh after the short list filled itself reloads the first page', async () => {
+    seed(notices(4, 1), 3);
+    await opened(['4', '3', '2']);
+    const lay = () => {
+      const list = screen.getByTestId('notice-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 390, shown().length * 72 + 60);
+    };
+    lay();
+    await waitFor(() => expect(shown()).toEqual(['4', '3', '2', '1']));
+    lay();
+    await waitFor(() => expect(screen.getByTestId('refresh-footer')).toHaveTextContent('没有更多数据了!'));
+    seed(notices(5, 1), 3);
+    await payload();
+    await waitFor(() => expect(shown()).toEqual(['5', '4', '3']));
+    expect(asked()).toEqual(['0', '2', '1', '0']);
+  });
+
   test('a payload refresh after paging appends the page after the last notice, never one twice', async () => {
     seed(notices(6, 1), 2);
     await opened(['6', '5']);

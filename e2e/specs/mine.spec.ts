@@ -127,6 +127,14 @@ describePhone((phoneTest) => {
 
     await visible(page, 'profile-count-喜欢').click();
     await visible(page, 'like-time-e1').getByText('今天').waitFor();
+    // Three rows leave the screen half empty: the list asks for page 2 itself and ends there, with no hint to pull up.
+    const likeFooter = visible(page, 'user-like-page').getByTestId('refresh-footer');
+    await likeFooter.getByText('没有更多数据了!', { exact: true }).waitFor();
+    assert.deepEqual(
+      requests(f, '/user/befavouredlist').map((r) => r.query.page),
+      ['1', '2'],
+    );
+    assert.equal(await likeFooter.getByText('上拉加载').count(), 0);
     await shot('mine-likes');
     await visible(page, 'page-bar-back').click();
 
@@ -140,6 +148,21 @@ describePhone((phoneTest) => {
     await page.waitForFunction(() => true);
     await page.waitForTimeout(300);
     assert.equal(requests(f, '/user/followinglist').length, 2);
+  });
+
+  phoneTest('on a tall screen the fans list loads the pages its first one leaves room for', async (f) => {
+    const { page } = f;
+    await page.setViewportSize({ width: 390, height: 1600 });
+    await signedInAsMine(f);
+    await openOwnTab(f);
+    await visible(page, 'profile-count-粉丝').click();
+    // No scroll: all 20 fans come in by themselves, then the list ends.
+    await visible(page, 'user-row-f20').waitFor();
+    await visible(page, 'user-fans-page').getByTestId('refresh-footer').getByText('没有更多数据了!', { exact: true }).waitFor();
+    assert.deepEqual(
+      requests(f, '/user/fanslist').map((r) => r.query.page),
+      ['1', '2', '3'],
+    );
   });
 
   phoneTest('sign-out lands on the sign-in page with no session key left, online and offline', async (f) => {

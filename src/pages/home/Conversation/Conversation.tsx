@@ -24,6 +24,7 @@ import { imSdk } from '../../../platform/im';
 import type { ImConversation, ImMessageListener } from '../../../platform/im/types';
 import { CurrentMessageListModel } from '../../../provider/CurrentMessageListModel';
 import { colors, spacing } from '../../../tool/tokens';
+import { Global } from '../../../utils/Global';
 import { useLoad } from '../../../utils/hooks';
 import { pushNamed } from '../../../utils/pageResult';
 import { printDebug } from '../../../utils/printDebug';
@@ -59,6 +60,9 @@ export function badgeTime(beginTime: number): string {
   const t = TimeFormat.dateFormat(beginTime);
   return `${two(t.getMonth() + 1)}月${two(t.getDate())}日 ${two(t.getHours())}:${two(t.getMinutes())}`;
 }
+
+/** The card's cover: the app's default picture when the activity has none of its own. */
+export const bannerCover = (e: Pick<CommonGroupShareEventModel, 'avatar'>): string => e.avatar?.name || Global.defaultAvatar.name;
 
 /** Places left: at most minus signed up. */
 export const placesLeft = (e: Pick<CommonGroupShareEventModel, 'participantsMax' | 'signupCount'>) => (e.participantsMax ?? 0) - (e.signupCount ?? 0);
@@ -203,7 +207,7 @@ function BannerCard({ event }: { event: CommonGroupShareEventModel }) {
       onPress={() => event.eventCode && open(pushNamed('/activity/detail', { activityCode: event.eventCode }))}
       testID={`chat-banner-${event.eventCode ?? ''}`}
     >
-      <Image source={{ uri: event.avatar?.name }} style={styles.cover} contentFit="cover" />
+      <Image source={{ uri: bannerCover(event) }} style={styles.cover} contentFit="cover" testID={`chat-banner-${event.eventCode ?? ''}-cover`} />
       <View style={styles.cardTexts}>
         <JorvText preset="labelStrong" numberOfLines={2}>
           {Icon ? <Icon width={44} height={18} /> : null}

@@ -8,13 +8,17 @@ import { setImSdk, StandInIm } from '../../../../platform/im';
 import { ImElemType, type ImMessage, type ImResult } from '../../../../platform/im/types';
 import { CurrentMessageListModel } from '../../../../provider/CurrentMessageListModel';
 import { drawnText, imageAddresses } from '../bubbles';
+import { conversationWorld } from '../../../../../e2e/backend/routes/conversation';
+import { Global } from '../../../../utils/Global';
+import { JorvNavigator } from '../../../JorvNavigator';
+import { pushNamed } from '../../../../utils/pageResult';
 import { badgeEvent, badgeTime, bannerEvents, newTitleName, placesLeft } from '../Conversation';
 import { ConversationList } from '../ConversationList';
 import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
 import { holdsMessageModel, releaseMessageModel, takeMessageModel, topInfo } from '../conversationData';
 import { SendText } from '../MsgInput';
 
-const backend = withStandInBackend();
+const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 const model = CurrentMessageListModel.instance;
 let sdk: StandInIm;
 
@@ -57,6 +61,24 @@ describe('the chat page top', () => {
     expect(newTitleName('小李', undefined)).toBe('小李');
     expect(placesLeft({ participantsMax: 10, signupCount: 7 })).toBe(3);
     expect(badgeTime(new Date(2021, 2, 5, 9, 7).getTime() / 1000)).toBe('03月05日 09:07');
+  });
+});
+
+describe('the group banner', () => {
+  const shared = (code: string, avatar?: { name: string; rgb: string }) => ({ event_code: code, event_name: code, class_name: '户外', state: 1, participants_max: 5, signup_count: 2, avatar });
+
+  it('shows the default picture on a card whose activity has no cover of its own', async () => {
+    conversationWorld(backend.state).topInfo.group_g1 = {
+      object_type: 1,
+      object_code: 'g1',
+      shareevent_list: [shared('E1', { name: 'https://media.test/e1.jpg', rgb: '0x7bb118' }), shared('E2', { name: '', rgb: '' }), shared('E3')],
+    };
+    render(<JorvNavigator initialRouteName="Start" extraPages={[{ name: 'Start', page: () => null }]} />);
+    await act(async () => void pushNamed('/home/conversation', 'group_g1'));
+    await screen.findByTestId('chat-banner-E3');
+    const cover = (code: string): unknown => [screen.getByTestId(`chat-banner-${code}-cover`).props.source].flat()[0]?.uri;
+    expect(['E1', 'E2', 'E3'].map(cover)).toEqual(['https://media.test/e1.jpg', Global.defaultAvatar.name, Global.defaultAvatar.name]);
+    expect(Global.defaultAvatar.name).toBe('https://media.test/group/default_avatar_001.jpg');
   });
 });
 

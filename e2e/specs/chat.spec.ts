@@ -140,6 +140,12 @@ describePhone((phoneTest) => {
     await openGroupChat(page);
     await page.getByTestId('chat-banner').waitFor();
     await page.getByText('剩3坑', { exact: true }).waitFor();
+    // The shared activity has no cover: the card shows the app's default picture.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="chat-banner-E1-cover"] img, img[data-testid="chat-banner-E1-cover"]');
+      return !!img && img.complete && img.naturalWidth > 0 && img.src.endsWith('/group/default_avatar_001.jpg');
+    });
+    await shot('chat-banner');
     await page.getByTestId('chat-page').getByText('户外·周末徒步', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('message-g-6').count(), 1);
     assert.equal(await page.getByTestId('message-g-5').count(), 0);

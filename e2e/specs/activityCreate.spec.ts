@@ -186,6 +186,11 @@ describePhone((phoneTest) => {
     await signIn(page, open, backend);
     await open(`/?jp=${encodeURIComponent('/chooseLocation')}&jo=${encodeURIComponent('{}')}`);
     await visible(page, 'place-row-0').getByText('北京市西城区西单北大街120号附近').waitFor({ timeout: 20000 });
+    // The locate button sits at the map's bottom right, on the screen.
+    const locate = (await visible(page, 'choose-locate').boundingBox())!;
+    const map = (await visible(page, 'choose-map').boundingBox())!;
+    assert.ok(locate.y > map.y + map.height / 2 && locate.y + locate.height <= map.y + map.height, `locate button at y=${locate.y}, map ${map.y}..${map.y + map.height}`);
+    assert.ok(locate.x > map.x + map.width / 2, `locate button at x=${locate.x}`);
     const compose = (value: string, end: boolean) =>
       visible(page, 'choose-search').evaluate(
         (el, [v, finish]) => {

@@ -215,7 +215,7 @@ describePhone((phoneTest) => {
   });
 
   phoneTest('a place from the place picker goes out as "名称｜地址" and shows once, back on the chat', async (f) => {
-    const { page } = f;
+    const { page, shot } = f;
     await signedInWithChats(f);
     await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
@@ -232,6 +232,7 @@ describePhone((phoneTest) => {
     assert.match(sent[0]!.desc, /^西单商场[^｜]*｜.+/);
     assert.equal(sent[0]!.offlinePushInfo.desc, '阿杰:发送一个位置');
     // Back from the picker the chat keeps its messages: the place shows once.
+    await shot('chat-location');
     assert.equal(await page.getByTestId('message-location').count(), 1);
     await page.getByTestId('message-g-20').waitFor();
   });

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface JorvAbsorbProps {
   children: ReactNode;
@@ -77,11 +77,28 @@ export interface AbsorbGestureDetectorProps {
   testID?: string;
 }
 
+// What places the box among its siblings; the guard's wrapper is that box.
+const PLACEMENT = new Set<string>([
+  'position', 'top', 'right', 'bottom', 'left', 'start', 'end', 'inset', 'zIndex',
+  'margin', 'marginTop', 'marginRight', 'marginBottom', 'marginLeft', 'marginHorizontal', 'marginVertical', 'marginStart', 'marginEnd',
+  'alignSelf', 'flex', 'flexGrow', 'flexShrink', 'flexBasis',
+  'width', 'height', 'minWidth', 'maxWidth', 'minHeight', 'maxHeight', 'aspectRatio',
+]);
+
+/** Splits a style into the wrapper's placement and the pressable's own look and layout. */
+export function splitPlacement(style: ViewProps['style']): { outer: ViewStyle; inner: ViewStyle } {
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = { flexGrow: 1 };
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) (PLACEMENT.has(key) ? outer : inner)[key] = value;
+  return { outer: outer as ViewStyle, inner: inner as ViewStyle };
+}
+
 /** A tap handler behind a 500 ms guard. */
 export function AbsorbGestureDetector({ children, onTap, style, testID }: AbsorbGestureDetectorProps) {
+  const { outer, inner } = splitPlacement(style);
   return (
-    <JorvAbsorb duration={500}>
-      <Pressable onPress={onTap} style={style} testID={testID}>
+    <JorvAbsorb duration={500} style={outer}>
+      <Pressable onPress={onTap} style={inner} testID={testID}>
         {children}
       </Pressable>
     </JorvAbsorb>

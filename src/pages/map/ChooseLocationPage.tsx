@@ -52,7 +52,7 @@ export function ChooseLocationPage() {
 
   return (
     <JorvPage pageName={CHOOSE_LOCATION_PAGE} bar={false} background={colors.background} testID="choose-location">
-      <View style={styles.mapArea}>
+      <View style={styles.mapArea} testID="choose-map">
         <MapView
           style={StyleSheet.absoluteFill}
           options={{

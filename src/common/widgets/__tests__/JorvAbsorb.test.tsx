@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AbsorbGestureDetector, JorvAbsorb } from '../JorvAbsorb';
@@ -70,6 +70,19 @@ describe('AbsorbGestureDetector', () => {
     );
     tapsAt([0, 300, 600, 900, 1200]);
     expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('places the guard itself where the style says, and lays out its children as the style says', () => {
+    render(
+      <AbsorbGestureDetector testID="button" style={{ position: 'absolute', right: 12, bottom: 16, flexDirection: 'row', padding: 4 }}>
+        <Text>定位</Text>
+      </AbsorbGestureDetector>,
+    );
+    const pressable = screen.getByTestId('button');
+    let wrapper = pressable.parent;
+    while (wrapper && typeof wrapper.type !== 'string') wrapper = wrapper.parent;
+    expect(wrapper!.props.style).toEqual({ position: 'absolute', right: 12, bottom: 16 });
+    expect(StyleSheet.flatten(pressable.props.style)).toEqual({ flexGrow: 1, flexDirection: 'row', padding: 4 });
   });
 
   it('takes a tap without a handler', () => {

@@ -49,5 +49,5 @@ export function chatSeedFor(world: World, account: string, origin: string, nowMs
     histories[c.id] = list;
     conversations.push({ conversationID: c.id, type: 2, groupID, showName: name, unreadCount: 0, lastMessage: list.at(-1) });
   });
-  return { conversations, histories };
+  return { conversations, histories, self: { nickName: person(account)?.nick_name, faceUrl: face(account) } };
 }

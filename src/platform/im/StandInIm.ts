@@ -37,6 +37,8 @@ export class StandInIm implements ImSdk {
   readonly sent: ImMessage[] = [];
   /** Clock in seconds, for message timestamps. */
   now: () => number = () => Math.floor(Date.now() / 1000);
+  /** The signed-in user's chat profile, which the service stamps on every message sent. */
+  self: { nickName?: string; faceUrl?: string } = {};
 
   private userID: string | undefined;
   private sdkListener: ImSdkListener | undefined;
@@ -260,6 +262,8 @@ export class StandInIm implements ImSdk {
       ...content,
       msgID: `standin-${this.seq}`,
       sender: this.userID,
+      nickName: this.self.nickName,
+      faceUrl: this.self.faceUrl,
       isSelf: true,
       status: code === ImCode.ok ? ImMessageStatus.sent : ImMessageStatus.failed,
       timestamp: this.now(),

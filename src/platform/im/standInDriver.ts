@@ -10,6 +10,8 @@ export interface ImSeed {
   codes?: Record<string, number>;
   /** Operation name -> failure code for its next call only. */
   codesOnce?: Record<string, number>;
+  /** The signed-in user's name and picture on the messages it sends. */
+  self?: { nickName?: string; faceUrl?: string };
 }
 
 /** What a browser test drives afterwards, through `window.__jorvIm`. */
@@ -35,6 +37,7 @@ declare global {
 export function seededStandIn(seed: ImSeed | undefined = globalThis.__JORV_IM_SEED__): StandInIm {
   const sdk = new StandInIm();
   if (seed?.conversations) sdk.putConversations(seed.conversations);
+  if (seed?.self) sdk.self = { ...seed.self };
   for (const [id, list] of Object.entries(seed?.histories ?? {})) sdk.putHistory(id, list);
   for (const [method, code] of Object.entries(seed?.codes ?? {})) sdk.script.set(method, code);
   for (const [method, code] of Object.entries(seed?.codesOnce ?? {})) sdk.scriptOnce.set(method, code);

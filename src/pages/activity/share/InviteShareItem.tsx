@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import RadioNormal from '../../../../images/activity/invite_radio_normal.svg';
 import RadioSelect from '../../../../images/activity/invite_radio_select.svg';
 import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
+import { Global } from '../../../utils/Global';
 import { JorvText } from '../../../common/widgets/JorvText';
 import type { GroupInviteModel } from '../../../models/activity/invite_share_data_model';
 import type { MemberInviteModel } from '../../../models/activity/member_invite_model';
@@ -40,7 +41,7 @@ export const InviteShareItem = memo(function InviteShareItem({ beginSearch, titl
       line: g.desc ?? '',
       selected: g.selected,
       matches: g.matchesSearch,
-      picture: <Avatar avatar={g.avatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} jumpCode={g.groupCode} />,
+      picture: <Avatar avatar={g.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} jumpCode={g.groupCode} />,
     })),
     ...users.map((u, index) => {
       const shown = userSummary(u);

@@ -100,7 +100,7 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
         <ScrollView horizontal style={{ maxWidth: Math.min(40 * (chosenGroups.length + chosenUsers.length), Global.screenWidth - 96) }} showsHorizontalScrollIndicator={false}>
           {chosenGroups.map((g) => (
             <Pressable key={`g-${g.groupCode}`} style={styles.chosen} onPress={() => select(groups)(groups.indexOf(g))} testID={`chosen-group-${g.groupCode}`}>
-              <Avatar avatar={g.avatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} />
+              <Avatar avatar={g.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} />
             </Pressable>
           ))}
           {chosenUsers.map((u) => (

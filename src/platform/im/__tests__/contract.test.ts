@@ -1,3 +1,4 @@
+import { seededStandIn } from '../standInDriver';
 import { StandInIm } from '../StandInIm';
 import { TencentIm } from '../TencentIm';
 import {
@@ -372,6 +373,14 @@ describe('stand-in as the service', () => {
     await sdk.initSDK({ sdkAppID: 1, logLevel: 0, listener: {} });
     expect((await sdk.login(ME, 'sig')).code).toBe(6206);
     expect((await sdk.login(ME, 'sig')).code).toBe(0);
+  });
+
+  it('stamps the seeded own name and picture on what the user sends', async () => {
+    const sdk = seededStandIn({ self: { nickName: '小鹿', faceUrl: 'https://media.test/me.png' } });
+    await sdk.initSDK({ sdkAppID: 1, logLevel: 0, listener: {} });
+    await sdk.login(ME, 'sig');
+    const sent = await sdk.sendGroupTextMessage('马上', 'g1');
+    expect(sent.data).toMatchObject({ sender: ME, isSelf: true, nickName: '小鹿', faceUrl: 'https://media.test/me.png' });
   });
 });
 

@@ -249,5 +249,8 @@ describe('the stand-in world behind the chats', () => {
     const seed = chatSeedFor(backend.state.world, ME, 'http://127.0.0.1', Date.now());
     expect(seed.conversations!.map((c) => c.conversationID)).toEqual([`c2c_${LIN}`, 'group_E1001', 'group_E1002', 'group_G2001']);
     expect(seed.conversations!.every((c) => seed.histories![c.conversationID]!.at(-1) === c.lastMessage)).toBe(true);
+    const own = seed.histories![`c2c_${LIN}`]!.find((m) => m.isSelf)!;
+    expect(seed.self).toEqual({ nickName: own.nickName, faceUrl: own.faceUrl });
+    expect(own.faceUrl).toMatch(/^http:\/\/127\.0\.0\.1\//);
   });
 });

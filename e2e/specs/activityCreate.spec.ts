@@ -113,11 +113,20 @@ describePhone((phoneTest) => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height - 20, { steps: 6 });
     await page.mouse.up();
+    // The left thumb by its bubble, as a mouse usually grabs it.
+    const bubble = (await page.getByTestId('range-left-value').boundingBox())!;
+    await page.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bubble.x + bubble.width / 2 + 40, bubble.y + bubble.height / 2, { steps: 6 });
+    await page.mouse.up();
     await shot('activity-range-dialog');
+    const start = await page.getByTestId('range-left-value').innerText();
     const end = await page.getByTestId('range-right-value').innerText();
     assert.ok(Number(end) < 14, `the right thumb moved left (${end})`);
+    assert.ok(Number(start) > 6 && Number(start) <= Number(end), `the left thumb moved right (${start})`);
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'nothing selected');
     await page.getByTestId('choices-number-save').click();
-    await visible(page, 'form-value-num').getByText(`6-${end}人`).waitFor();
+    await visible(page, 'form-value-num').getByText(`${start}-${end}人`).waitFor();
 
     await visible(page, 'form-row-location').click();
     await visible(page, 'choose-location').waitFor();

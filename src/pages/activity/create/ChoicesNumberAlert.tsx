@@ -52,9 +52,10 @@ export function ChoicesNumberAlert({ min, max, onSave }: ChoicesNumberAlertProps
 
   const thumb = (position: number, value: number, handlers: object, testID: string, ignoring = false) => (
     <View style={[styles.thumb, { left: SIDE + position }]} pointerEvents={ignoring ? 'none' : 'box-none'} testID={testID}>
-      <View style={styles.bubble}>
+      {/* The bubble drags too: a mouse grabs it more often than the knob, and must not select its number. */}
+      <View style={styles.bubble} {...handlers}>
         <EditSliderAir width={48} height={40} style={StyleSheet.absoluteFill} />
-        <JorvText preset="labelStrong" color={colors.onAccent} style={styles.bubbleText} testID={`${testID}-value`}>
+        <JorvText preset="labelStrong" color={colors.onAccent} style={styles.bubbleText} selectable={false} testID={`${testID}-value`}>
           {value}
         </JorvText>
       </View>

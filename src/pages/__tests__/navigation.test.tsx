@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../test/laterPages';
 import { setAnalytics, StandInAnalytics } from '../../platform/analytics';
 import { Global } from '../../utils/Global';
 import { navigationRef } from '../../utils/navigationRef';
@@ -11,6 +12,8 @@ import { JorvPageBar } from '../JorvPageBar';
 
 // Some real pages of the table render a web view.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 // A plain page of the table that nothing opens and that does nothing when built.
 const PLAIN = '/MainTabBarPage/Activity/CreateActivity/EditActionLocation';

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../test/laterPages';
 import { pushScreen } from '../../utils/pageResult';
 import { JorvNavigator } from '../JorvNavigator';
 import { OPENING_GUARD_MS, resetTouchDownForTests } from '../OpeningGuard';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const chosen: string[] = [];
 

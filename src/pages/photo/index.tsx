@@ -1,13 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { pushScreen } from '../../utils/pageResult';
+import { laterPage } from '../laterPages/load';
 import { CropType } from './cropType';
 import type { ImageCropProps } from './ImageCrop';
 
 // Only names, arguments and openers here: the pages themselves (and the gesture
-// and animation libraries) load when one opens. Import a page's own file only
+// and animation libraries) come with the later pages. Import a page's own file only
 // from code that is itself loaded late.
 export { CropType };
 export type { ImageCropProps };
@@ -25,23 +26,11 @@ export interface GalleryArgs {
   images: string[];
 }
 
-type PhotoScreens = typeof import('./screens').photoScreens;
 type PageProps = { arg: unknown };
 
-let loading: Promise<PhotoScreens> | undefined;
-// One import for all three pages: separate ones would give a shared chunk that the web start loads anyway.
-const loadScreens = () => (loading ??= import('./screens').then((m) => m.photoScreens));
-
-function lazyPage(name: keyof PhotoScreens, background?: string): ComponentType<PageProps> {
-  const Page = lazy(async () => ({ default: (await loadScreens())[name] }));
+function lazyPage(name: (typeof PhotoPages)[keyof typeof PhotoPages], background?: string): ComponentType<PageProps> {
   const fallback = background ? <View style={{ flex: 1, backgroundColor: background }} /> : null;
-  return function PhotoPage(props: PageProps) {
-    return (
-      <Suspense fallback={fallback}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
+  return laterPage((later) => later.photoScreens[name], fallback);
 }
 
 /** The image pages for the root stack; the gallery fades in over 300 ms. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { JorvNavigator } from '../../../pages/JorvNavigator';
 import { useOverlayClose } from '../../overlay/OverlayRoute';
 import { navigationRef } from '../../../utils/navigationRef';
@@ -9,6 +10,8 @@ import { BottomSheetItem, showBottomSheet } from '../BottomSheetItem';
 
 // Some real pages of the table render a web view.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const Home = () => <Text>home</Text>;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);

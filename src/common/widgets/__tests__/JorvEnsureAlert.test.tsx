@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { JorvNavigator } from '../../../pages/JorvNavigator';
 import { setAnalytics, StandInAnalytics } from '../../../platform/analytics';
 import { navigationRef } from '../../../utils/navigationRef';
@@ -25,6 +26,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
     },
   };
 });
+
+loadLaterPagesFirst();
 const pressBack = (): boolean => require('react-native').BackHandler.pressBack();
 
 const PLAIN = '/MainTabBarPage/Activity/CreateActivity/EditActionLocation';

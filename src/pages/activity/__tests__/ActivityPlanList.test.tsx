@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { chinaTodayAt } from '../../../../e2e/backend/routes/activity';
 import { addActivity, LIN, ME, type WorldActivity, ZHOU } from '../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { setLocationSdk, StandInLocationSdk } from '../../../platform/map';
@@ -11,6 +12,8 @@ import { Global } from '../../../utils/Global';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 import { dateTextOf, dayCellsOf, stripOffsetOf } from '../calendarLogic';
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 

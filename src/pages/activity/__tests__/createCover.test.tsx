@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 
 import { createData } from '../../../../e2e/backend/routes/activityCreate';
 import { ME } from '../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { ProgressHudHost } from '../../../common/widgets/KwProgressHUD';
@@ -19,6 +20,8 @@ import { formClock } from '../create/createForm';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
+
+loadLaterPagesFirst();
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { LIN, ME, TANG } from '../../../../e2e/backend/world';
 import { createData } from '../../../../e2e/backend/routes/activityCreate';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { formClock } from '../create/createForm';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
@@ -15,6 +16,8 @@ import { ImConversationUtil } from '../../../utils/ImConversationUtil';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
+
+loadLaterPagesFirst();
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/', webHost: 'https://web.test/' }));

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { StoredProfile } from '../../../../e2e/backend/routes/profile';
 import { NEWCOMER } from '../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { WHEEL_ROW } from '../../../common/widgets/WheelDatePicker';
@@ -21,6 +22,8 @@ jest.mock('../../tabBar/MainTabBarPage', () => {
   const { Text } = require('react-native');
   return { MainTabBarPage: () => <Text>main tabs</Text> };
 });
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend((url) => ({ ossUploadUrl: `${url}/oss` }));
 const BUCKET = 'POST /oss';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { ProgressHudHost } from '../../../common/widgets/KwProgressHUD';
@@ -18,6 +19,8 @@ jest.mock('../../tabBar/MainTabBarPage', () => {
   const { Text } = require('react-native');
   return { MainTabBarPage: () => <Text>main tabs</Text> };
 });
+
+loadLaterPagesFirst();
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { setMapSearch, StandInMapSearch } from '../../../platform/map';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
+
+loadLaterPagesFirst();
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 5000 });
 const home = { name: 'Home', page: () => <Text>home</Text> };

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { idAuthStandIn, resetIdAuthForTests } from '../../../id_auth';
@@ -14,6 +15,8 @@ import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend((url) => ({ mediaHost: `${url}/media/` }));
 const ID = '11010119900501123X';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MINE_ACCOUNT } from '../../../../e2e/backend/routes/mine';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { Global } from '../../../utils/Global';
@@ -9,6 +10,8 @@ import { JorvNavigator } from '../../JorvNavigator';
 import { Mine2 } from '../Mine2';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend((url) => ({ mediaHost: `${url}/media/` }));
 

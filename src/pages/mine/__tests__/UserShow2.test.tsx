@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MINE_ACCOUNT } from '../../../../e2e/backend/routes/mine';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { LoginHelp } from '../../../utils/LoginHelp';
@@ -10,6 +11,8 @@ import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend((url) => ({ mediaHost: `${url}/media/` }));
 const start = { name: 'Start', page: () => <Text>start</Text> };

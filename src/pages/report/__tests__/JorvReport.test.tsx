@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { StoredReport } from '../../../../e2e/backend/routes/profile';
 import { ME } from '../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { OssUtil } from '../../../Network/OssUtil';
@@ -14,6 +15,8 @@ import { PICTURES_NOT_SENT, REPORT_NOT_SENT } from '../JorvReport';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend((url) => ({ ossUploadUrl: `${url}/oss` }));
 const BUCKET = 'POST /oss';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Platform } from 'react-native';
 
 import { type RunningBackend, startBackend } from '../../../../e2e/backend/server';
+import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { overrideSettings } from '../../../config/settings';
 import { HttpManager } from '../../../Network/HttpManager';
 import { setChannelTransport, StandInTransport } from '../../../platform/channel';
@@ -19,6 +20,8 @@ import { pushScreen } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 let backend: RunningBackend;
 let native: StandInTransport;

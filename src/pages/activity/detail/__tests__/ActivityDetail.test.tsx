@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { addActivity, LIN, ME, TANG, type WorldActivity, ZHOU } from '../../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
 import { Global } from '../../../../utils/Global';
@@ -9,6 +10,8 @@ import { ImConversationUtil } from '../../../../utils/ImConversationUtil';
 import { navigationRef } from '../../../../utils/navigationRef';
 import { pushNamed } from '../../../../utils/pageResult';
 import { JorvNavigator } from '../../../JorvNavigator';
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/', webHost: 'https://web.test/' }));
 

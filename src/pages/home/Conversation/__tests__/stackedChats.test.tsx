@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { setImSdk, StandInIm } from '../../../../platform/im';
 import { ImElemType, type ImMessage } from '../../../../platform/im/types';
@@ -9,6 +10,8 @@ import { popWithResult, pushNamed } from '../../../../utils/pageResult';
 import { JorvNavigator } from '../../../JorvNavigator';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 withStandInBackend();
 const model = CurrentMessageListModel.instance;

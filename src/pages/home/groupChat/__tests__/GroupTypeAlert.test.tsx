@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
 import { GropChatModel } from '../../../../models/group/grop_chat_model';
 import { navigationRef } from '../../../../utils/navigationRef';
@@ -8,6 +9,8 @@ import { JorvNavigator } from '../../../JorvNavigator';
 import { showGroupTypeAlert, type GroupTypeAlertMode } from '../GroupTypeAlert';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const Home = () => <Text>home</Text>;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);

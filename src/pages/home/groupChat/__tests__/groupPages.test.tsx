@@ -3,6 +3,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { addGroup } from '../../../../../e2e/backend/routes/group';
 import { LIN, ME, TANG, ZHOU } from '../../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
 import { GroupDetailModel } from '../../../../models/group/group_detail_model';
@@ -11,6 +12,8 @@ import { pushNamed } from '../../../../utils/pageResult';
 import { JorvNavigator } from '../../../JorvNavigator';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/', webHost: 'https://web.test/' }));
 // The machine may be busy: replies over real HTTP get a few seconds.

@@ -1,0 +1,56 @@
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+
+import { printDebug } from '../../utils/printDebug';
+
+type LaterPages = typeof import('./pages');
+
+// Every page after the splash (and the gesture and animation libraries they
+// bring) comes from this one import: the web start loads none of them, and
+// a second import() would give a shared chunk that the web start loads anyway.
+let loading: Promise<LaterPages> | undefined;
+let loaded: LaterPages | undefined;
+
+const RETRY_MS = 2000;
+
+/** Loads the later pages once; after a failed load (the network) the next call tries again. */
+export function loadLaterPages(): Promise<LaterPages> {
+  loading ??= import('./pages').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Keeps trying, so a page waiting for its code shows its fallback until the network is back. */
+async function loadUntilLoaded(): Promise<LaterPages> {
+  for (;;) {
+    try {
+      return await loadLaterPages();
+    } catch (e) {
+      printDebug(e);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    }
+  }
+}
+
+/**
+ * A page from the later pages: drawn at once when they are loaded, otherwise
+ * `fallback` until they are.
+ */
+export function laterPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>, fallback: ReactNode): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: pick(await loadUntilLoaded()) }));
+  const Waiting = Lazy as unknown as ComponentType<P>;
+  return function LaterPage(props: P) {
+    // Decided once per page: switching between the two ways would build the page again.
+    const [Ready] = useState(() => (loaded ? pick(loaded) : undefined));
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  };
+}

@@ -1,0 +1,9 @@
+import { loadLaterPages } from '../src/pages/laterPages/load';
+
+/**
+ * In the app the splash page loads the later pages before any of them opens;
+ * a test that opens them without the splash loads them first.
+ */
+export function loadLaterPagesFirst(): void {
+  beforeAll(() => loadLaterPages());
+}

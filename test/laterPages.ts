@@ -1,4 +1,4 @@
-import { loadLaterPages } from '../src/pages/laterPages/load';
+import { loadLaterPages } from '../src/pages/laterPages';
 
 /**
  * In the app the splash page loads the later pages before any of them opens;

@@ -2,18 +2,19 @@
  * The page of each named route. The route table (names and argument shapes)
  * lives in router_util and knows no page, so pages may name routes freely.
  * Only the start routes' pages load with the app; the others come from the
- * later pages (`laterPages/pages.ts`), which the splash page starts loading.
+ * later pages (`laterPages/pages.ts`).
  */
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../tool/tokens';
 import { JorvRouter, type RouteName, type RouteProps } from '../utils/router_util';
-import { laterPage } from './laterPages/load';
+import { isStartRoute, laterPage, type StartRoute } from './laterPages';
+import { CountryCodePage } from './login/CountryCodePage';
+import { LoginPage } from './login/LoginPage';
+import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
+import { VerificationCodePage } from './login/VerificationCodePage';
 import { MyHomePage } from './splash/MyHomePage';
-
-/** What the first screen needs; every other page waits for the later pages. */
-export type StartRoute = '/';
 
 // Shown while a page's code is still on its way.
 const waiting = createElement(View, { style: { flex: 1, backgroundColor: colors.background }, testID: 'page-loading' });
@@ -22,12 +23,17 @@ type AnyPage = ComponentType<object>;
 
 /** Every route's page. Read lazily, since some later pages import this module themselves. */
 function pages(): Record<RouteName, AnyPage> {
-  const start: { [N in StartRoute]: ComponentType<RouteProps[N]> } = { '/': MyHomePage };
+  const start: { [N in StartRoute]: ComponentType<RouteProps[N]> } = {
+    '/': MyHomePage,
+    '/login': LoginPage,
+    '/login/phoneNub': LoginWithPhoneNubPage,
+    '/login/countryCode': CountryCodePage,
+    '/login/verificationCode': VerificationCodePage,
+  };
   const all = { ...start } as Record<RouteName, AnyPage>;
   for (const route of JorvRouter.routes.keys()) {
-    if (route in start) continue;
-    const later = route as Exclude<RouteName, StartRoute>;
-    all[route] = laterPage((p) => p.routePages[later] as AnyPage, waiting);
+    if (isStartRoute(route)) continue;
+    all[route] = laterPage((p) => p.routePages[route] as AnyPage, waiting);
   }
   return all;
 }

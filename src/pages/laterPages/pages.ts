@@ -1,11 +1,12 @@
 /**
- * The pages that load after the start (see `load.tsx`): every named route
- * but the start routes, and the image pages. Import this module only through
+ * The pages that load after the start (see `index.tsx`): every named route
+ * but the splash and sign-in pages, and the image pages. Import this module only through
  * `loadLaterPages`.
  */
 import type { ComponentType } from 'react';
 
 import type { RouteProps } from '../../utils/router_util';
+import type { StartRoute } from '.';
 import { ActivityPlanList } from '../activity/ActivityPlanList';
 import { ActivityImpression } from '../activity/comments/ActivityImpression';
 import { CreateActivity } from '../activity/create/CreateActivity';
@@ -18,11 +19,7 @@ import { GroupDetail } from '../home/groupChat/GroupDetail';
 import { GroupMemberManager } from '../home/groupChat/GroupMemberManager';
 import { RecentActivities } from '../home/groupChat/RecentActivities';
 import { HomePage } from '../home/HomePage';
-import { CountryCodePage } from '../login/CountryCodePage';
-import { LoginPage } from '../login/LoginPage';
-import { LoginWithPhoneNubPage } from '../login/LoginWithPhoneNubPage';
 import { UserInfoPage } from '../login/UserInfoPage';
-import { VerificationCodePage } from '../login/VerificationCodePage';
 import { ChooseLocationPage } from '../map/ChooseLocationPage';
 import { MapLocationPage } from '../map/MapLocationPage';
 import { Message } from '../message/Message';
@@ -39,7 +36,6 @@ import { UserLike } from '../mine/UserLike';
 import { UserShow2 } from '../mine/UserShow2';
 import { UserSuggestion } from '../mine/UserSuggestion';
 import { JorvReport } from '../report/JorvReport';
-import type { StartRoute } from '../routePages';
 import { SearchUserPage } from '../search/SearchUserPage';
 import { MainTabBarPage } from '../tabBar/MainTabBarPage';
 import { WebViewPage } from '../web/WebViewPage';
@@ -49,10 +45,6 @@ export { photoScreens } from '../photo/screens';
 type LaterRoute = Exclude<keyof RouteProps, StartRoute>;
 
 export const routePages: { [N in LaterRoute]: ComponentType<RouteProps[N]> } = {
-  '/login': LoginPage,
-  '/login/phoneNub': LoginWithPhoneNubPage,
-  '/login/countryCode': CountryCodePage,
-  '/login/verificationCode': VerificationCodePage,
   '/login/userInfo': UserInfoPage,
   '/reportPage': JorvReport,
   '/searchUser': SearchUserPage,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, type } from '../../tool/tokens';
 import { pushNamed } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
+import { prepareLaterPages } from '../laterPages';
 import { ActionButton } from './ActionButton';
 import { useSendSms } from './loginApi';
 import { buttonColor } from './loginTheme';
@@ -22,6 +23,8 @@ export function LoginWithPhoneNubPage() {
   const hasNumber = number.length > 0;
   // A send outlasting the tap guard must not send a second SMS or open the code page twice.
   const send = useSendSms();
+  // Signing in ends on a later page: its code loads while the number is typed.
+  useEffect(prepareLaterPages, []);
 
   const chooseCountry = async () => {
     const code = await pushNamed('/login/countryCode');

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { pushScreen } from '../../utils/pageResult';
-import { laterPage } from '../laterPages/load';
+import { laterPage } from '../laterPages';
 import { CropType } from './cropType';
 import type { ImageCropProps } from './ImageCrop';
 

@@ -6,8 +6,8 @@ import { ImageCrop } from './ImageCrop';
 import { ImageWatching } from './ImageWatching';
 import { PhotoViewGalleryScreen } from './PhotoViewGalleryScreen';
 
-// The photo pages with the gesture and animation libraries they need; loaded
-// when the first of them opens (see `photoPages`).
+// The photo pages with the gesture and animation libraries they need; they
+// come with the later pages (see `photoPages`).
 
 const isCropArgs = (a: unknown): a is ImageCropArgs =>
   typeof a === 'object' && a !== null && typeof (a as ImageCropArgs).onCropped === 'function' && !!(a as ImageCropArgs).entity;

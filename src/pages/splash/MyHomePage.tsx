@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { printDebug } from '../../utils/printDebug';
-import { loadLaterPages } from '../laterPages/load';
 import { checkPrivacyPolicyAndLogin } from './startup';
 
 const background = require('../../../images/login/loginbackground.png');
@@ -16,8 +15,6 @@ export function MyHomePage() {
   useEffect(() => {
     if (started) return;
     started = true;
-    // The next page's code arrives while the start-up runs.
-    loadLaterPages().catch((e: unknown) => printDebug(e));
     checkPrivacyPolicyAndLogin().catch((e: unknown) => printDebug(e));
   }, []);
   return (

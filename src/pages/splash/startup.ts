@@ -12,6 +12,7 @@ import { pushReplacementNamed } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import { JorvRouter } from '../../utils/router_util';
 import { setupGetui } from '../../vx_getui/setupGetui';
+import { preparePage } from '../laterPages';
 import { askConsent } from './ConsentDialog';
 
 /** What the start-up reaches outside itself; tests replace parts of it. */
@@ -22,6 +23,8 @@ export interface StartupDeps {
   exitApp: () => void;
   requestTracking: () => Promise<void>;
   setupSdks: () => void;
+  /** Starts loading a page that the start-up will open. */
+  prepare: (route: '/login' | '/login/userInfo' | '/MainTabBarPage') => void;
   replaceWith: (route: '/login' | '/login/userInfo' | '/MainTabBarPage') => void;
 }
 
@@ -75,6 +78,7 @@ export const defaultStartupDeps = (): StartupDeps => ({
   exitApp: () => BackHandler.exitApp(),
   requestTracking: requestTrackingPermission,
   setupSdks: () => initAllSDK(),
+  prepare: preparePage,
   replaceWith: (route) => pushReplacementNamed(route),
 });
 
@@ -122,6 +126,8 @@ export function routeForSignIn(ssid: string, completeState: number): '/login' | 
 /** The splash page's start-up, run once per start of the app. */
 export async function checkPrivacyPolicyAndLogin(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
   await deps.init();
+  // The stored sign-in says where the start-up leads: that page loads while the rest runs.
+  deps.prepare(routeForSignIn(Global.userssid, Global.userCompleteState));
   if (!(await checkPrivacy(deps))) return;
   await requestConfigData();
   deps.setupSdks();

@@ -24,6 +24,7 @@ function deps(os: string, answers: ('agree' | 'refuse' | 'dismissed')[] = []) {
     exitApp: () => void log.push('exit'),
     requestTracking: async () => void log.push('tracking'),
     setupSdks: () => void log.push('sdks'),
+    prepare: (route) => void log.push(`prepare ${route}`),
     replaceWith: (route) => void log.push(`replace ${route}`),
   };
   return { d, log };
@@ -33,7 +34,7 @@ describe('start-up', () => {
   it('Android: the back key only brings the consent back; "同意" stores it and the start-up goes on', async () => {
     const { d, log } = deps('android', ['dismissed', 'dismissed', 'agree']);
     await checkPrivacyPolicyAndLogin(d);
-    expect(log).toEqual(['init', 'consent', 'consent', 'consent', 'sdks', 'replace /login']);
+    expect(log).toEqual(['init', 'prepare /login', 'consent', 'consent', 'consent', 'sdks', 'replace /login']);
     expect(Global.getAgreedPrivacyPolicy).toBe(true);
 
     // Stored: not asked at the next start.
@@ -45,14 +46,14 @@ describe('start-up', () => {
   it('Android: "拒绝并退出" closes the app, stores nothing and goes no further', async () => {
     const { d, log } = deps('android', ['refuse']);
     await checkPrivacyPolicyAndLogin(d);
-    expect(log).toEqual(['init', 'consent', 'exit']);
+    expect(log).toEqual(['init', 'prepare /login', 'consent', 'exit']);
     expect(Global.prefs.containsKey('agreed_privacy_policy')).toBe(false);
     expect(backend.state.requests).toEqual([]);
   });
 
   it.each([
-    ['ios', ['init', 'tracking', 'sdks', 'replace /login']],
-    ['web', ['init', 'sdks', 'replace /login']],
+    ['ios', ['init', 'prepare /login', 'tracking', 'sdks', 'replace /login']],
+    ['web', ['init', 'prepare /login', 'sdks', 'replace /login']],
   ])('%s: no consent dialog', async (os, expected) => {
     const { d, log } = deps(os);
     await checkPrivacyPolicyAndLogin(d);
@@ -123,6 +124,22 @@ describe('routeForSignIn', () => {
     const { d, log } = deps('web');
     await checkPrivacyPolicyAndLogin(d);
     expect(log.at(-1)).toBe('replace /MainTabBarPage');
+  });
+
+  it.each([
+    [2, '/MainTabBarPage'],
+    [1, '/login/userInfo'],
+  ])('a stored session of state %i has its page prepared before the app control is answered', async (state, route) => {
+    Global.prefs.setString('ssid', 'S1');
+    Global.prefs.setInt('completeState', state);
+    const hold = backend.state.hold('POST /login/getappcontrol');
+    const { d, log } = deps('android');
+    const run = checkPrivacyPolicyAndLogin(d);
+    await hold.reached;
+    expect(log).toEqual(['init', `prepare ${route}`, 'consent']);
+    hold.release();
+    await run;
+    expect(log.at(-1)).toBe(`replace ${route}`);
   });
 });
 

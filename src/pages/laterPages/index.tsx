@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import { printDebug } from '../../utils/printDebug';
+import type { RouteName } from '../../utils/router_util';
 
 type LaterPages = typeof import('./pages');
 
@@ -34,6 +35,22 @@ async function loadUntilLoaded(): Promise<LaterPages> {
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
   }
+}
+
+/** Starts loading the later pages; for a page the user is likely to open next. */
+export function prepareLaterPages(): void {
+  loadLaterPages().catch((e: unknown) => printDebug(e));
+}
+
+/** The first screens, which load with the app: the splash and the sign-in pages. */
+export const START_ROUTES = ['/', '/login', '/login/phoneNub', '/login/countryCode', '/login/verificationCode'] as const satisfies readonly RouteName[];
+export type StartRoute = (typeof START_ROUTES)[number];
+
+export const isStartRoute = (route: RouteName): route is StartRoute => (START_ROUTES as readonly RouteName[]).includes(route);
+
+/** Starts loading the page of `route` unless it came with the app. */
+export function preparePage(route: RouteName): void {
+  if (!isStartRoute(route)) prepareLaterPages();
 }
 
 /**

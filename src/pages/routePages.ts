@@ -10,7 +10,6 @@ import { View } from 'react-native';
 import { colors } from '../tool/tokens';
 import { JorvRouter, type RouteName, type RouteProps } from '../utils/router_util';
 import { isStartRoute, laterPage, type StartRoute } from './laterPages';
-import { CountryCodePage } from './login/CountryCodePage';
 import { LoginPage } from './login/LoginPage';
 import { LoginWithPhoneNubPage } from './login/LoginWithPhoneNubPage';
 import { VerificationCodePage } from './login/VerificationCodePage';
@@ -27,7 +26,6 @@ function pages(): Record<RouteName, AnyPage> {
     '/': MyHomePage,
     '/login': LoginPage,
     '/login/phoneNub': LoginWithPhoneNubPage,
-    '/login/countryCode': CountryCodePage,
     '/login/verificationCode': VerificationCodePage,
   };
   const all = { ...start } as Record<RouteName, AnyPage>;

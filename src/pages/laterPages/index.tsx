@@ -42,8 +42,11 @@ export function prepareLaterPages(): void {
   loadLaterPages().catch((e: unknown) => printDebug(e));
 }
 
-/** The first screens, which load with the app: the splash and the sign-in pages. */
-export const START_ROUTES = ['/', '/login', '/login/phoneNub', '/login/countryCode', '/login/verificationCode'] as const satisfies readonly RouteName[];
+/**
+ * The first screens, which load with the app: the splash and the sign-in pages
+ * (the calling-code list, a side trip, comes with the later pages).
+ */
+export const START_ROUTES = ['/', '/login', '/login/phoneNub', '/login/verificationCode'] as const satisfies readonly RouteName[];
 export type StartRoute = (typeof START_ROUTES)[number];
 
 export const isStartRoute = (route: RouteName): route is StartRoute => (START_ROUTES as readonly RouteName[]).includes(route);

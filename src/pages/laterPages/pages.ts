@@ -19,6 +19,7 @@ import { GroupDetail } from '../home/groupChat/GroupDetail';
 import { GroupMemberManager } from '../home/groupChat/GroupMemberManager';
 import { RecentActivities } from '../home/groupChat/RecentActivities';
 import { HomePage } from '../home/HomePage';
+import { CountryCodePage } from '../login/CountryCodePage';
 import { UserInfoPage } from '../login/UserInfoPage';
 import { ChooseLocationPage } from '../map/ChooseLocationPage';
 import { MapLocationPage } from '../map/MapLocationPage';
@@ -45,6 +46,7 @@ export { photoScreens } from '../photo/screens';
 type LaterRoute = Exclude<keyof RouteProps, StartRoute>;
 
 export const routePages: { [N in LaterRoute]: ComponentType<RouteProps[N]> } = {
+  '/login/countryCode': CountryCodePage,
   '/login/userInfo': UserInfoPage,
   '/reportPage': JorvReport,
   '/searchUser': SearchUserPage,

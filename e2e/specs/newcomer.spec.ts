@@ -70,7 +70,6 @@ describePhone((phoneTest) => {
       await answered;
       await route.fulfill({ status: 500, body: 'down' });
     });
-    const scripts = recordScripts(page);
     await choosePicture(page);
     await page.getByTestId('crop-editor').waitFor();
     await page.getByTestId('crop-confirm').click();
@@ -85,18 +84,26 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByTestId('edit-avatar-image').locator('img').count(), 0);
     assert.equal(backend.state.requests.filter((r) => r.path === '/login/saveprofile').length, 0);
     assert.equal(await page.getByTestId('nickname-input').inputValue(), '小明');
-    // The crop page's code came with the crop page.
-    const texts = await Promise.all(scripts.map((s) => s.text));
-    assert.ok(texts.some((t) => t.includes('crop-editor')), 'the crop page fetched its chunk');
   });
 
-  phoneTest('the web start loads no photo-page code', async (f) => {
+  phoneTest('the start script holds no later page nor the gesture and animation libraries; the phone-number page fetches them in one script', async (f) => {
     const { page, open } = f;
     const scripts = recordScripts(page);
     await reachPhonePage(page, open);
+    // The phone-number page asks for the later pages as it opens.
+    for (const until = Date.now() + 10000; scripts.length < 2 && Date.now() < until; ) await page.waitForTimeout(100);
     await page.waitForLoadState('networkidle');
-    assert.ok(scripts.length > 0);
-    for (const s of scripts) assert.ok(!(await s.text).includes('crop-editor'), `${s.url} holds no photo page`);
+    // The start script stays in the page; a script loaded later is taken out once it has run.
+    const startUrls = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+    const texts = await Promise.all(scripts.map(async (s) => ({ url: s.url, text: await s.text })));
+    const start = texts.filter((s) => startUrls.includes(s.url));
+    assert.equal(start.length, 1);
+    for (const marker of ['crop-editor', 'home-page', 'main-tab-page', '[Reanimated]', 'GestureHandlerRootView']) {
+      assert.ok(!start[0].text.includes(marker), `the start script holds no "${marker}"`);
+    }
+    const later = texts.filter((s) => !startUrls.includes(s.url));
+    assert.equal(later.length, 1, 'the later pages come as one script');
+    for (const marker of ['crop-editor', 'home-page', 'main-tab-page']) assert.ok(later[0].text.includes(marker), `the later script holds "${marker}"`);
   });
 
   phoneTest('a start link leaves the address once followed, so a reload does not follow it again', async (f) => {

@@ -37,9 +37,12 @@ async function loadUntilLoaded(): Promise<LaterPages> {
   }
 }
 
-/** Starts loading the later pages; for a page the user is likely to open next. */
-export function prepareLaterPages(): void {
-  loadLaterPages().catch((e: unknown) => printDebug(e));
+/** Loads the later pages, for a page the user is likely to open next; never fails. */
+export function prepareLaterPages(): Promise<void> {
+  return loadLaterPages().then(
+    () => undefined,
+    (e: unknown) => printDebug(e),
+  );
 }
 
 /**
@@ -51,9 +54,9 @@ export type StartRoute = (typeof START_ROUTES)[number];
 
 export const isStartRoute = (route: RouteName): route is StartRoute => (START_ROUTES as readonly RouteName[]).includes(route);
 
-/** Starts loading the page of `route` unless it came with the app. */
-export function preparePage(route: RouteName): void {
-  if (!isStartRoute(route)) prepareLaterPages();
+/** Loads the page of `route` unless it came with the app; settles once it is there or could not come. */
+export function preparePage(route: RouteName): Promise<void> {
+  return isStartRoute(route) ? Promise.resolve() : prepareLaterPages();
 }
 
 /**

@@ -24,7 +24,7 @@ export function LoginWithPhoneNubPage() {
   // A send outlasting the tap guard must not send a second SMS or open the code page twice.
   const send = useSendSms();
   // Signing in ends on a later page: its code loads while the number is typed.
-  useEffect(prepareLaterPages, []);
+  useEffect(() => void prepareLaterPages(), []);
 
   const chooseCountry = async () => {
     const code = await pushNamed('/login/countryCode');

@@ -23,8 +23,8 @@ export interface StartupDeps {
   exitApp: () => void;
   requestTracking: () => Promise<void>;
   setupSdks: () => void;
-  /** Starts loading a page that the start-up will open. */
-  prepare: (route: '/login' | '/login/userInfo' | '/MainTabBarPage') => void;
+  /** Loads a page that the start-up will open; settles once it is there or could not come. */
+  prepare: (route: '/login' | '/login/userInfo' | '/MainTabBarPage') => Promise<void>;
   replaceWith: (route: '/login' | '/login/userInfo' | '/MainTabBarPage') => void;
 }
 
@@ -126,10 +126,12 @@ export function routeForSignIn(ssid: string, completeState: number): '/login' | 
 /** The splash page's start-up, run once per start of the app. */
 export async function checkPrivacyPolicyAndLogin(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
   await deps.init();
-  // The stored sign-in says where the start-up leads: that page loads while the rest runs.
-  deps.prepare(routeForSignIn(Global.userssid, Global.userCompleteState));
+  // The stored sign-in says where the start-up leads: that page loads while the rest runs,
+  // and the splash stays until it is there.
+  const ready = deps.prepare(routeForSignIn(Global.userssid, Global.userCompleteState));
   if (!(await checkPrivacy(deps))) return;
   await requestConfigData();
   deps.setupSdks();
+  await ready;
   deps.replaceWith(routeForSignIn(Global.userssid, Global.userCompleteState));
 }

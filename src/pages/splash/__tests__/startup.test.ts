@@ -1,3 +1,4 @@
+import { deferred } from '../../../../test/deferred';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { setChannelTransport, StandInTransport } from '../../../platform/channel';
 import { appControlOfThisStart, forgetAppControl } from '../../../Network/appControl';
@@ -24,7 +25,7 @@ function deps(os: string, answers: ('agree' | 'refuse' | 'dismissed')[] = []) {
     exitApp: () => void log.push('exit'),
     requestTracking: async () => void log.push('tracking'),
     setupSdks: () => void log.push('sdks'),
-    prepare: (route) => void log.push(`prepare ${route}`),
+    prepare: async (route) => void log.push(`prepare ${route}`),
     replaceWith: (route) => void log.push(`replace ${route}`),
   };
   return { d, log };
@@ -129,15 +130,20 @@ describe('routeForSignIn', () => {
   it.each([
     [2, '/MainTabBarPage'],
     [1, '/login/userInfo'],
-  ])('a stored session of state %i has its page prepared before the app control is answered', async (state, route) => {
+  ])('a stored session of state %i has its page loading before the app control is answered, and opens it once loaded', async (state, route) => {
     Global.prefs.setString('ssid', 'S1');
     Global.prefs.setInt('completeState', state);
     const hold = backend.state.hold('POST /login/getappcontrol');
     const { d, log } = deps('android');
-    const run = checkPrivacyPolicyAndLogin(d);
+    const page = deferred<void>();
+    const run = checkPrivacyPolicyAndLogin({ ...d, prepare: (r) => (log.push(`prepare ${r}`), page.promise) });
     await hold.reached;
     expect(log).toEqual(['init', `prepare ${route}`, 'consent']);
     hold.release();
+    // Without the wait the page would be opened in the same step as the SDK set-up.
+    while (!log.includes('sdks')) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(log.at(-1)).toBe('sdks');
+    page.resolve();
     await run;
     expect(log.at(-1)).toBe(`replace ${route}`);
   });

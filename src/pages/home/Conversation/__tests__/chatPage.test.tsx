@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { chatSeedFor } from '../../../../../e2e/backend/chatSeed';
 import { LIN, ME } from '../../../../../e2e/backend/world';
+import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { MessageModel, MessageType } from '../../../../models/im/message_model';
 import { setImSdk, StandInIm } from '../../../../platform/im';
@@ -17,6 +18,8 @@ import { ConversationList } from '../ConversationList';
 import { MsgBody, reSendFailedMessage } from '../ConversationListItem';
 import { holdsMessageModel, releaseMessageModel, takeMessageModel, topInfo } from '../conversationData';
 import { SendText } from '../MsgInput';
+
+loadLaterPagesFirst();
 
 const backend = withStandInBackend(() => ({ mediaHost: 'https://media.test/' }));
 const model = CurrentMessageListModel.instance;

@@ -119,10 +119,10 @@ describePhone((phoneTest) => {
     await visible(page, 'user-row-f01').hover();
     await page.mouse.wheel(0, 2000);
     await visible(page, 'user-row-f20').waitFor();
-    assert.deepEqual(
-      requests(f, '/user/fanslist').map((r) => r.query.page),
-      ['1', '2'],
-    );
+    // Page by page, none twice; the end of the list may already have asked for the empty page 3.
+    const pages = requests(f, '/user/fanslist').map((r) => r.query.page);
+    assert.deepEqual(pages.slice(0, 2), ['1', '2']);
+    assert.deepEqual(pages.slice(2), pages.length > 2 ? ['3'] : []);
     await visible(page, 'page-bar-back').click();
 
     await visible(page, 'profile-count-喜欢').click();

@@ -5,5 +5,6 @@ import { loadLaterPages } from '../src/pages/laterPages';
  * a test that opens them without the splash loads them first.
  */
 export function loadLaterPagesFirst(): void {
-  beforeAll(() => loadLaterPages());
+  // Compiling every later page on a cold cache can take a busy machine long.
+  beforeAll(() => loadLaterPages(), 60_000);
 }

@@ -16,6 +16,12 @@ jest.mock('../../JorvPageBar', () => {
   const { Text } = require('react-native');
   return { JorvPageBar: ({ title }: { title: string }) => <Text testID="bar-title">{title}</Text> };
 });
+// The phone-number page fetches the later pages for what comes next; these
+// cases never open one, and compiling them all would eat the first case's time.
+jest.mock('../../laterPages', () => ({
+  ...jest.requireActual('../../laterPages'),
+  prepareLaterPages: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../../utils/pageResult', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveAll: jest.fn(),

@@ -43,6 +43,8 @@ export function planJump(jumpPage: string, jumpObject: Readonly<JsonMap>): JumpP
   if (!argumentsFit(jumpPage, arg)) return NOTHING;
   // From outside the group form only creates: a group to edit comes from the app's own detail page.
   if (jumpPage === '/group/create' && ((arg as JsonMap).isCreate !== true || (arg as JsonMap).groupModel != null)) return NOTHING;
+  // Likewise the activity form: editing names an activity, and a prefill comes from the app's own detail page.
+  if (jumpPage === '/activity/create' && ((arg as JsonMap).isCreate !== true || Object.keys((arg as JsonMap).jsonString as JsonMap).length > 0)) return NOTHING;
   if (jumpPage === '/web/webViewPage') {
     // Anyone can craft a link: from outside the in-app browser opens only our own web host over
     // HTTPS, and it is handed the address in the form that was checked.

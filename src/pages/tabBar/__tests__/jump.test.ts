@@ -31,6 +31,9 @@ describe('planJump', () => {
     ],
     ['the group form to create, with a group', '/group/create', { isCreate: true, groupModel: { isAdmin: true, isJoin: true, classList: [], memberList: [] } }, { kind: 'none' }],
     ['the member manager', '/group/memberManager', { code: 'G1', canEdit: true }, { kind: 'none' }],
+    ['the activity form to create', '/activity/create', { isCreate: true, jsonString: {} }, { kind: 'push', route: '/activity/create', arg: { isCreate: true, jsonString: {} } }],
+    ['the activity form on an activity', '/activity/create', { isCreate: false, jsonString: { event_code: 'E1', desc: '本活动已取消，请加群退款', visible_permission: 2 } }, { kind: 'none' }],
+    ['the activity form to create, filled in', '/activity/create', { isCreate: true, jsonString: { event_name: '夜跑', avatar: { name: 'https://evil.example/a.png' } } }, { kind: 'none' }],
   ])('%s', (_what, page, object, plan) => {
     expect(planJump(page, object)).toEqual(plan);
   });

@@ -93,7 +93,8 @@ export const ConversionListRow = memo(function ConversionListRow({
 }: { model: ConversionProvModel; index: number } & Omit<ConversionListItemProps, 'row'>) {
   const row = useNotifierSelector(model, useCallback((m: ConversionProvModel) => m.conversionList[index], [index]));
   if (!row) return null;
-  return <ConversionListItem row={row} onOpen={onOpen} onDelete={onDelete} />;
+  // Keyed by conversation: a swipe left open belongs to its conversation, not to the place in the list.
+  return <ConversionListItem key={row.conversationID} row={row} onOpen={onOpen} onDelete={onDelete} />;
 });
 
 const styles = StyleSheet.create({

@@ -214,6 +214,31 @@ describePhone((phoneTest) => {
     assert.deepEqual(bubbles.slice(-2).map((b) => b.text), ['后来的消息', '被拦下的消息']);
   });
 
+  phoneTest('the composer grows with a long text and is one line high again once the text is sent or deleted', async (f) => {
+    const { page } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    const input = page.getByTestId('msg-input');
+    const height = async () => (await input.boundingBox())!.height;
+    const oneLine = await height();
+    const long = '这是一条很长的消息，'.repeat(8);
+
+    await input.click();
+    await page.keyboard.insertText(long);
+    await page.waitForFunction((h) => document.querySelector<HTMLElement>('[data-testid="msg-input"]')!.getBoundingClientRect().height > h + 20, oneLine);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('[data-testid="msg-input"]')!.value === '');
+    await page.waitForFunction((h) => document.querySelector<HTMLElement>('[data-testid="msg-input"]')!.getBoundingClientRect().height <= h, oneLine);
+
+    await page.keyboard.insertText(long);
+    await page.waitForFunction((h) => document.querySelector<HTMLElement>('[data-testid="msg-input"]')!.getBoundingClientRect().height > h + 20, oneLine);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.waitForFunction((h) => document.querySelector<HTMLElement>('[data-testid="msg-input"]')!.getBoundingClientRect().height <= h, oneLine);
+    assert.equal(await height(), oneLine);
+  });
+
   phoneTest('a place from the place picker goes out as "名称｜地址" and shows once, back on the chat', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f);

@@ -1,5 +1,5 @@
-import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import PickImage from '../../../../images/im/pick_image.svg';
 import PickLocation from '../../../../images/im/pick_location.svg';
@@ -12,6 +12,19 @@ import { type ChatTarget, isPlace, sendImage, sendLocation, sendText } from './c
 
 const MIN_HEIGHT = 36;
 const MAX_HEIGHT = 136;
+const clampHeight = (h: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(h)));
+
+// A browser's text area never reports less content than its own height, so it
+// would only grow: measure it at the smallest height instead.
+function webContentHeight(node: unknown): number | undefined {
+  const el = node as { style?: { height: string }; scrollHeight?: number } | null;
+  if (!el?.style || typeof el.scrollHeight !== 'number') return undefined;
+  const was = el.style.height;
+  el.style.height = `${MIN_HEIGHT}px`;
+  const height = el.scrollHeight;
+  el.style.height = was;
+  return height;
+}
 
 /** The text field: the send key sends, the field clears at once and keeps the focus. */
 export const SendText = memo(function SendText(target: ChatTarget) {
@@ -23,6 +36,12 @@ export const SendText = memo(function SendText(target: ChatTarget) {
     current.current = v;
     setText(v);
   };
+
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const measured = webContentHeight(input.current);
+    if (measured !== undefined) setHeight(clampHeight(measured));
+  }, [text]);
 
   const _onSubmitted = (value: string) => {
     if (value === '') return;
@@ -39,7 +58,7 @@ export const SendText = memo(function SendText(target: ChatTarget) {
         ref={input}
         testID="msg-input"
         style={[styles.input, { height }]}
-        onContentSizeChange={(e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
+        onContentSizeChange={Platform.OS === 'web' ? undefined : (e) => setHeight(clampHeight(e.nativeEvent.contentSize.height))}
         scrollEnabled={height >= MAX_HEIGHT}
         value={text}
         onChangeText={change}

@@ -190,10 +190,9 @@ describePhone((phoneTest) => {
     assert.equal(bodyOf(backend.state, '/group/join').invite_account_code, LIN);
     assert.equal(backend.state.world.groups.find((g) => g.group_code === 'G5002')!.invited_by?.[ME], LIN);
     await bottom.click();
-    await visible(page, 'placeholder:/home/conversation').waitFor({ timeout: 5000 }).catch(async () => {
-      // The conversation page may be the real one by now.
-      await page.waitForFunction(() => !document.querySelector('[data-testid="group-detail-page"]')?.checkVisibility());
-    });
+    // The group's chat opens with its composer.
+    await visible(page, 'chat-page').waitFor();
+    await visible(page, 'msg-composer').waitFor();
 
     await openGroup(f, 'G5002', LIN);
     await page.getByTestId('group-detail-more').click();

@@ -36,7 +36,7 @@ export function addGroup(world: World, now: number, fields: Partial<WorldGroup> 
     desc: '',
     members: [fields.owner],
     max_member_count: 200,
-    im_conversation_id: `GROUP_${fields.group_code}`,
+    im_conversation_id: `group_${fields.group_code}`,
     create_time: now,
     ...fields,
   };

@@ -81,12 +81,11 @@ export function ActivityPlanList() {
     (day: number, count: number) => strip.current?.scrollTo({ x: stripOffsetOf(day - 1, count, width), y: 0, animated: false }),
     [width],
   );
-  // Once the cells are laid out: the selected day becomes the first visible cell, as far as the strip scrolls.
-  const scrolledOnce = useRef(false);
+  // The day the strip puts first, as far as it scrolls: today, then each new month's selected day. A scroll is held
+  // within the cells laid out at that moment, so each new layout (the first, another month's count) scrolls again.
+  const stripDay = useRef(selected.getDate());
   const onStripSized = (contentWidth: number) => {
-    if (scrolledOnce.current || contentWidth <= 0) return;
-    scrolledOnce.current = true;
-    scrollStrip(selected.getDate(), baseCells.length);
+    if (contentWidth > 0) scrollStrip(stripDay.current, baseCells.length);
   };
 
   const tapDay = (day: number) => {
@@ -103,6 +102,7 @@ export function ActivityPlanList() {
     setShown(next);
     setSelected(day);
     setDayRequest((n) => n + 1);
+    stripDay.current = day.getDate();
     scrollStrip(day.getDate(), CalendarUtil.getMonth(picked.year, picked.month).length);
   };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { chinaTodayAt } from '../../../../e2e/backend/routes/activity';
 import { addActivity, LIN, ME, type WorldActivity, ZHOU } from '../../../../e2e/backend/world';
@@ -138,5 +138,41 @@ describe('activity calendar', () => {
     await act(async () => fireEvent.press(screen.getByTestId('month-picker-confirm')));
     await settle();
     expect(backend.state.requests).toHaveLength(asked);
+  });
+
+  test('back in a longer month the strip stands at today once its cells are laid out', async () => {
+    // The 31st of March: February's strip is a week shorter, and a scroll is held within the strip laid out at that moment.
+    jest.useFakeTimers({ now: new Date(2026, 2, 31, 10), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+    try {
+      const { width } = Dimensions.get('window');
+      const cell = width / 7;
+      let content = 0;
+      let at = 0;
+      jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (o: { x: number }) => void }, 'scrollTo').mockImplementation(function (this: { props: { testID?: string } }, o) {
+        if (this.props.testID === 'plan-strip') at = Math.min(o.x, Math.max(0, content - width));
+      });
+      const layOut = (days: number) => {
+        content = days * cell;
+        at = Math.min(at, Math.max(0, content - width));
+        fireEvent(screen.getByTestId('plan-strip'), 'contentSizeChange', content, 80);
+      };
+      const pick = async (month: number, title: string) => {
+        await act(async () => fireEvent.press(screen.getByTestId('plan-month')));
+        await act(async () => fireEvent.press(await screen.findByTestId(`wheel-month-row-${month}月`)));
+        await act(async () => fireEvent.press(screen.getByTestId('month-picker-confirm')));
+        await waitFor(() => expect(screen.getByTestId('plan-month')).toHaveTextContent(title));
+      };
+      await open();
+      layOut(31);
+      expect(at).toBeCloseTo(24 * cell);
+      await pick(2, '2026.02');
+      layOut(28);
+      expect(at).toBe(0);
+      await pick(3, '2026.03');
+      layOut(31);
+      expect(at).toBeCloseTo(24 * cell);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -147,6 +147,11 @@ export class Global {
     return Global._user;
   }
 
+  /** At sign-out: the next account must not be shown this one's profile. */
+  static forgetUser(): void {
+    Global._user = undefined;
+  }
+
   /** Milliseconds since the epoch, as decimal text. */
   static currentTimeMillis(): string {
     return String(Math.floor(Date.now()));

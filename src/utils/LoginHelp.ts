@@ -27,9 +27,10 @@ export class LoginHelp {
     LoginHelp.clearSession();
   }
 
-  /** Forgets the session on this device: the cached upload credentials and the session keys. */
+  /** Forgets the session on this device: the cached upload credentials, the session keys and the profile record. */
   static clearSession(): void {
     OssUtil.clearCache();
+    Global.forgetUser();
     const prefs = Global.prefs;
     for (const key of SESSION_KEYS) prefs.remove(key);
   }

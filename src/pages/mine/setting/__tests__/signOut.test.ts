@@ -1,5 +1,6 @@
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { CustomToast } from '../../../../common/widgets/CustomToast';
+import { User } from '../../../../models/user';
 import { setImSdk, StandInIm } from '../../../../platform/im';
 import { Global } from '../../../../utils/Global';
 import { LoginHelp } from '../../../../utils/LoginHelp';
@@ -24,6 +25,8 @@ beforeEach(() => {
   setImSdk(im);
   const ssid = backend.state.newSession('u0');
   LoginHelp.login({ accountCode: 'u0', ssid, completeState: 2, userSig: 'sig', nickName: '小明' });
+  // The profile tab has read the record.
+  Global.user = { ...User(), accountCode: 'u0', nickName: '小明' };
 });
 
 const left = () => SESSION_KEYS.filter((k) => Global.prefs.getString(k) !== undefined || Global.prefs.getInt(k) !== undefined);
@@ -42,10 +45,12 @@ describe('sign-out', () => {
         im.script.set('logout', new Error('chat down'));
       },
     ],
-  ])('%s: the session keys go and only the sign-in page is left', async (_name, arrange) => {
+  ])('%s: the session keys and the profile record go, and only the sign-in page is left', async (_name, arrange) => {
     arrange();
     await signOut(300);
     expect(left()).toEqual([]);
+    // The next account to sign in must not be drawn this one's profile.
+    expect(Global.userIfRead).toBeUndefined();
     expect(im.calls.some((c) => c.method === 'logout')).toBe(true);
     expect(pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
   });

@@ -119,6 +119,8 @@ describePhone((phoneTest) => {
     await page.getByText('删除', { exact: true }).last().click();
     await page.getByTestId('conversation-c2c_li').waitFor({ state: 'detached' });
     assert.ok(await im(page, (d) => d.calls().some((c) => c.method === 'deleteConversation' && c.args[0] === 'c2c_li')));
+    // The tab badge no longer counts the deleted chat's unread messages.
+    await page.getByTestId('tab-badge-0').getByText('3', { exact: true }).waitFor();
   });
 
   phoneTest('a failed chat sign-in shows 重连, whose tap renews the signature and lists the chats', async (f) => {

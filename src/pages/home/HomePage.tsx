@@ -27,7 +27,7 @@ import { pushNamed } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import { useBaseState } from '../BaseState';
 import { ConversionListRow } from './ConversionListItem';
-import { deleteConversation, requestImpression } from './homeData';
+import { requestImpression } from './homeData';
 import { HomeTabState } from './homeTabState';
 import { isImFailure } from './imSession';
 
@@ -99,6 +99,7 @@ function HomePageInfo({ model }: { model: ConversionProvModel }) {
     if (Platform.OS === 'ios' ? status.permanentlyDenied : status.denied) await p.openAppSettings();
   }, []);
   const loadMore = useCallback(() => tab.getMessage(), [tab]);
+  const deleteOne = useCallback((id: string) => void tab.deleteConversation(id).catch((e: unknown) => printDebug(e)), [tab]);
 
   return (
     <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top }]} testID="home-page">
@@ -110,7 +111,7 @@ function HomePageInfo({ model }: { model: ConversionProvModel }) {
         {isImFailure(session.state) ? (
           <ImFailureView onRetry={() => void session._initImagain()} />
         ) : (
-          <ConversationArea model={model} controller={controller} onLoading={loadMore} tipShown={tab.showPushTip} />
+          <ConversationArea model={model} controller={controller} onLoading={loadMore} onDeleteConfirmed={deleteOne} tipShown={tab.showPushTip} />
         )}
         {tab.showPushTip ? <PushTip onTap={() => void openPermission().catch((e: unknown) => printDebug(e))} /> : null}
       </View>
@@ -138,11 +139,13 @@ function ConversationArea({
   model,
   controller,
   onLoading,
+  onDeleteConfirmed,
   tipShown,
 }: {
   model: ConversionProvModel;
   controller: RefreshController;
   onLoading: () => Promise<void>;
+  onDeleteConfirmed: (id: string) => void;
   tipShown: boolean;
 }) {
   const count = useNotifierSelector(model, countOf);
@@ -155,12 +158,9 @@ function ConversationArea({
         leftBtn: '取消',
         leftTap: () => undefined,
         rightBtn: '删除',
-        rightTap: () =>
-          void deleteConversation(id).then((gone) => {
-            if (gone) model.removeConversionByConversationId(id);
-          }),
+        rightTap: () => onDeleteConfirmed(id),
       }),
-    [model],
+    [onDeleteConfirmed],
   );
   if (count === 0) {
     return (

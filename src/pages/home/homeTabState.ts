@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { ConversionProvModel } from '../../provider/ConversionProvModel';
 import { Global } from '../../utils/Global';
 import { printDebug } from '../../utils/printDebug';
-import { conversationPage } from './homeData';
+import { conversationPage, deleteConversation } from './homeData';
 import { ImSession } from './imSession';
 
 /**
@@ -71,6 +71,13 @@ export class HomeTabState extends ChangeNotifier {
     if (list.length === 0) this.controller.loadNoData();
     this.nextSeq = page.nextSeq;
     await this.model.setConversionList(list);
+  }
+
+  /** Deletes a conversation at the service; then its row goes and the badge counts without its unread messages. */
+  async deleteConversation(conversationID: string): Promise<void> {
+    if (!(await deleteConversation(conversationID))) return;
+    this.model.removeConversionByConversationId(conversationID);
+    await this.session._getTotalUnreadMessageCount();
   }
 
   async readPermission(): Promise<void> {

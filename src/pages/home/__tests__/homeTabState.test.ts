@@ -2,6 +2,7 @@ import { withStandInBackend } from '../../../../test/standInBackend';
 import { setImSdk, StandInIm } from '../../../platform/im';
 import { setNotificationPermissions, StandInNotificationPermissions } from '../../../platform/notifications';
 import { ConversionProvModel } from '../../../provider/ConversionProvModel';
+import { eventBus, RefreshImUnreadCountEvent } from '../../../utils/eventBus';
 import { Global } from '../../../utils/Global';
 import { HomeTabState } from '../homeTabState';
 
@@ -50,6 +51,32 @@ describe('the home tab', () => {
     await tab.getMessage();
     expect(tab.controller.footerState).toBe('noMore');
     expect(model.conversionList).toHaveLength(25);
+  });
+
+  test.each([
+    ['goes, and the unread total is told without its 2', 0, ['c2c_b'], [3]],
+    ['stays, and no total is told, when the service refuses', 6014, ['c2c_a', 'c2c_b'], []],
+  ])('a deleted conversation %s', async (_case, code, left, totals) => {
+    const chat = (id: string, unreadCount: number, at: number) => ({
+      conversationID: id,
+      type: 1,
+      userID: id.slice(4),
+      showName: id,
+      unreadCount,
+      lastMessage: { msgID: `${id}-m`, elemType: 1, textElem: { text: 'hi' }, isSelf: false, status: 2, timestamp: at },
+    });
+    sdk.putConversations([chat('c2c_a', 2, 2000), chat('c2c_b', 3, 1000)]);
+    const model = new ConversionProvModel();
+    const tab = new HomeTabState(model, jest.fn());
+    await tab.getMessage();
+    if (code) sdk.script.set('deleteConversation', code);
+    const told: number[] = [];
+    const off = eventBus.on(RefreshImUnreadCountEvent, (e) => told.push(e.count));
+    await tab.deleteConversation('c2c_a');
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect(model.conversionList.map((r) => r.conversationID)).toEqual(left);
+    expect(told).toEqual(totals);
   });
 
   test.each([

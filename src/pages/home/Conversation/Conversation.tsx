@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -159,20 +159,21 @@ export function Conversation({ conversationId }: { conversationId: string }) {
 
 const CARD_WIDTH = 300;
 
-function EventBanner({ events, groupCode }: { events: CommonGroupShareEventModel[]; groupCode: string }) {
-  const [index, setIndex] = useState(0);
+export function EventBanner({ events, groupCode }: { events: CommonGroupShareEventModel[]; groupCode: string }) {
   const [dragging, setDragging] = useState(false);
   const [scroller, setScroller] = useState<ScrollView | null>(null);
+  // The card on screen, also after the user swiped to another one: the next turn goes on from there.
+  const shown = useRef(0);
   const n = events.length;
 
   useEffect(() => {
-    if (n < 2 || dragging) return;
-    const t = setInterval(() => setIndex((i) => (i + 1) % n), 3000);
+    if (n < 2 || dragging || !scroller) return;
+    const t = setInterval(() => {
+      shown.current = (shown.current + 1) % n;
+      scroller.scrollTo({ x: shown.current * CARD_WIDTH, animated: true });
+    }, 3000);
     return () => clearInterval(t);
-  }, [n, dragging]);
-  useEffect(() => {
-    scroller?.scrollTo({ x: (index % Math.max(n, 1)) * CARD_WIDTH, animated: true });
-  }, [index, n, scroller]);
+  }, [n, dragging, scroller]);
 
   if (n === 0) return null;
   return (
@@ -186,6 +187,10 @@ function EventBanner({ events, groupCode }: { events: CommonGroupShareEventModel
           style={{ width: CARD_WIDTH }}
           onScrollBeginDrag={() => setDragging(true)}
           onScrollEndDrag={() => setDragging(false)}
+          onScroll={(e) => {
+            shown.current = Math.min(n - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / CARD_WIDTH)));
+          }}
+          scrollEventThrottle={64}
         >
           {events.map((e, i) => (
             <BannerCard key={`${e.eventCode ?? ''}-${i}`} event={e} />

@@ -238,3 +238,27 @@ describePhone((phoneTest) => {
     await page.getByTestId('create-activity').waitFor({ state: 'detached' });
   });
 });
+
+describePhone((phoneTest) => {
+  phoneTest('a tapped text field takes the typing; a tap beside the fields hides the keyboard', async (f) => {
+    const { page, backend, open } = f;
+    await signIn(page, open, backend);
+    const link = (route: string, jo: object) => open(`/?jp=${encodeURIComponent(route)}&jo=${encodeURIComponent(JSON.stringify(jo))}`);
+    const typeInto = async (id: string, text: string) => {
+      await visible(page, id).tap();
+      await page.keyboard.type(text);
+      assert.equal(await visible(page, id).inputValue(), text, id);
+    };
+    await link('/activity/create', { isCreate: true, jsonString: {} });
+    await typeInto('form-input-name', '周末逛街');
+    await typeInto('form-input-locationDetail', '3号楼');
+    await typeInto('form-input-desc', '一起去西单逛街喝奶茶');
+    await visible(page, 'form-row-name').getByText('活动名称', { exact: true }).tap();
+    assert.ok(!['INPUT', 'TEXTAREA'].includes(await page.evaluate(() => document.activeElement?.tagName ?? '')), 'no field keeps the focus');
+    // The report page and the group form lay their fields out the same way.
+    await link('/reportPage', { type: 2, code: 'E1001' });
+    await typeInto('reason-input', '虚假活动');
+    await link('/group/create', { isCreate: true, groupModel: null });
+    await typeInto('group-name-input', '周末群');
+  });
+});

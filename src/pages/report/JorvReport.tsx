@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FinishDisable from '../../../images/common/nav_finish_disable.svg';
 import FinishNormal from '../../../images/common/nav_finish_normal.svg';
@@ -10,6 +10,7 @@ import { NavBarItem } from '../../common/widgets/NavBarItem';
 import { photoLibrary, type PickedPicture } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, type } from '../../tool/tokens';
+import { dismissKeyboardOutsideFields } from '../../utils/dismissKeyboard';
 import { JorvPage } from '../JorvPage';
 import { canSubmit, charCount, REASON_LIMIT, SLOT_COUNT, submitReport } from './reportApi';
 
@@ -72,7 +73,7 @@ export function JorvReport({ type, code }: JorvReportProps) {
       }}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        <Pressable accessible={false} onPress={dismissKeyboardOutsideFields} style={styles.body}>
           <View style={styles.heading}>
             <Text style={styles.headingText}>简单描述一下您的问题</Text>
             <Text style={styles.counter} testID="reason-counter">{`${charCount(reason)}/${REASON_LIMIT}`}</Text>

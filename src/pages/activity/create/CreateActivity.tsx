@@ -17,6 +17,7 @@ import { realText } from '../../../Network/valueText';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors } from '../../../tool/tokens';
 import { ByteLengthLimitingTextInputFormatter } from '../../../utils/ByteLengthLimitingTextInputFormatter';
+import { dismissKeyboardOutsideFields } from '../../../utils/dismissKeyboard';
 import { Global } from '../../../utils/Global';
 import { useAction, useLoad } from '../../../utils/hooks';
 import { usePictureUpload } from '../../../utils/hooks/usePictureUpload';
@@ -324,7 +325,7 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
       }}
     >
       <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
           {isCreate ? (
             <View style={styles.coverBand}>
               <EditAvatar type={EditAvatarType.rectangle} imageUrl={form.coverUrl ?? null} onTap={() => void cover.choose()} testID="cover-tile" />

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavFinish from '../../../../images/common/nav_finish_normal.svg';
@@ -15,6 +15,7 @@ import { NavBarItem } from '../../../common/widgets/NavBarItem';
 import type { GropChatModel } from '../../../models/group/grop_chat_model';
 import type { GroupDetailModel } from '../../../models/group/group_detail_model';
 import { colors, radius, spacing, type as typeScale } from '../../../tool/tokens';
+import { dismissKeyboardOutsideFields } from '../../../utils/dismissKeyboard';
 import { useAction, useLoad } from '../../../utils/hooks';
 import { usePictureUpload } from '../../../utils/hooks/usePictureUpload';
 import { maybePop, popWithResult, pushReplacementNamed } from '../../../utils/pageResult';
@@ -204,7 +205,7 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
       testID="create-group-page"
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
           <View style={styles.avatar}>
             <EditAvatar type={EditAvatarType.round} imageUrl={picture} onTap={() => void picturePick.choose()} testID="group-avatar" />
           </View>
@@ -265,7 +266,7 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
 
 function Row({ title, onPress, testID, children }: { title: string; onPress?: () => void; testID?: string; children: React.ReactNode }) {
   return (
-    <Pressable accessibilityRole={onPress ? 'button' : undefined} onPress={onPress ?? Keyboard.dismiss} style={styles.row} testID={testID}>
+    <Pressable accessibilityRole={onPress ? 'button' : undefined} onPress={onPress ?? dismissKeyboardOutsideFields} style={styles.row} testID={testID}>
       <JorvText preset="bodyStrong">{title}</JorvText>
       <View style={styles.rowValue}>{children}</View>
     </Pressable>

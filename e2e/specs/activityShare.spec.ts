@@ -123,4 +123,15 @@ describePhone((phoneTest) => {
     assert.equal(await visible(page, 'rated-活动印象').getByTestId('rated-star').count(), 4);
     assert.equal(await page.getByTestId('impression-submit').count(), 0);
   });
+
+  phoneTest('the word sheet takes four characters, an emoji among them, and no fifth', async (f) => {
+    const { page } = f;
+    await openDetail(f, 'E1002');
+    await visible(page, 'bottom-comment').click();
+    await visible(page, `fill-${f.backend.state.world.activities[1]!.members[0]}`).click();
+    const field = visible(page, 'comment-input');
+    await field.tap();
+    await page.keyboard.type('太棒了👍好');
+    assert.equal(await field.inputValue(), '太棒了👍');
+  });
 });

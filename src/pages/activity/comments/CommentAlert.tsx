@@ -55,7 +55,8 @@ export function CommentAlert({ targetAccountCode, onSubmit }: CommentAlertProps)
           testID="comment-input"
           style={styles.input}
           value={word}
-          maxLength={4}
+          // Four characters, and the box counts UTF-16 units: an emoji takes two, so it stops only what the change cuts anyway.
+          maxLength={8}
           placeholder="四个字内"
           placeholderTextColor={colors.hint}
           onChangeText={(t) => setWord(Array.from(t).slice(0, 4).join(''))}

@@ -261,4 +261,30 @@ describePhone((phoneTest) => {
     await link('/group/create', { isCreate: true, groupModel: null });
     await typeInto('group-name-input', '周末群');
   });
+
+  phoneTest('a name an input method is composing at the limit is cut only once committed', async (f) => {
+    const { page, backend, open } = f;
+    await signIn(page, open, backend);
+    await open(`/?jp=${encodeURIComponent('/activity/create')}&jo=${encodeURIComponent(JSON.stringify({ isCreate: true, jsonString: {} }))}`);
+    const field = visible(page, 'form-input-name');
+    await field.fill('周末西单逛街喝奶');
+    const compose = (value: string, end: boolean) =>
+      field.evaluate(
+        (el, [v, finish]) => {
+          const input = el as HTMLInputElement;
+          if (!input.dataset.composing) input.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+          input.dataset.composing = '1';
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, v);
+          input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, data: v as string }));
+          if (finish) input.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: v as string }));
+        },
+        [value, end] as const,
+      );
+    // Eight characters take 24 of the 30 bytes: the pinyin of two more goes past the limit while it is composed.
+    await compose('周末西单逛街喝奶chazuow', false);
+    await page.waitForTimeout(200);
+    assert.equal(await field.inputValue(), '周末西单逛街喝奶chazuow');
+    await compose('周末西单逛街喝奶茶座位', true);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="form-input-name"]') as HTMLInputElement).value === '周末西单逛街喝奶茶座');
+  });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FinishIcon from '../../../../images/common/nav_finish_normal.svg';
@@ -16,7 +16,6 @@ import type { ActivityFormMap } from '../../../models/activity/activity_detail_m
 import { realText } from '../../../Network/valueText';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors } from '../../../tool/tokens';
-import { ByteLengthLimitingTextInputFormatter } from '../../../utils/ByteLengthLimitingTextInputFormatter';
 import { dismissKeyboardOutsideFields } from '../../../utils/dismissKeyboard';
 import { Global } from '../../../utils/Global';
 import { useAction, useLoad } from '../../../utils/hooks';
@@ -42,6 +41,7 @@ import {
   momentText,
   prefillCreate,
   prefillEdit,
+  rowFieldText,
   rowsFor,
 } from './createForm';
 import { showDateTimePicker } from './DateTimeWheelPicker';
@@ -49,14 +49,39 @@ import { areaCodeOf, createActivity, editActivity, loadActivityTypes } from './u
 
 export const CREATE_ACTIVITY_PAGE = 'CreateActivity';
 const ROUTE = '/activity/create';
-const byteLimit = new ByteLengthLimitingTextInputFormatter(30);
 const nowMs = () => formClock.now();
 const leavePicture = require('../../../../images/common/ensure_activity_create.png');
 
-/** The two input filters of a row's field: 30 bytes of UTF-8, then no line breaks; then the field's own length. */
-export function rowFieldText(previous: string, typed: string, maxChars: number): string {
-  const limited = byteLimit.formatEditUpdate({ text: previous }, { text: typed }).text.replace(/[\r\n]/g, '');
-  return Array.from(limited).slice(0, maxChars).join('');
+/**
+ * A row's text field. In the browser an input method's composing is told by
+ * DOM events: while it composes, changes say so, and the committed text is
+ * handed on once more when it ends.
+ */
+function RowField({ onText, ...props }: Omit<TextInputProps, 'onChangeText'> & { onText: (text: string, composing: boolean) => void }) {
+  const field = useRef<TextInput>(null);
+  const composing = useRef(false);
+  const latest = useRef(onText);
+  useLayoutEffect(() => {
+    latest.current = onText;
+  });
+  useEffect(() => {
+    const node = field.current as unknown as Partial<Pick<HTMLInputElement, 'addEventListener' | 'removeEventListener'>> | null;
+    if (!node?.addEventListener || !node.removeEventListener) return;
+    const start = () => {
+      composing.current = true;
+    };
+    const end = (e: Event) => {
+      composing.current = false;
+      latest.current((e.target as HTMLInputElement).value, false);
+    };
+    node.addEventListener('compositionstart', start);
+    node.addEventListener('compositionend', end);
+    return () => {
+      node.removeEventListener?.('compositionstart', start);
+      node.removeEventListener?.('compositionend', end);
+    };
+  }, []);
+  return <TextInput ref={field} {...props} onChangeText={(t) => latest.current(t, composing.current)} />;
 }
 
 export interface CreateActivityProps {
@@ -269,13 +294,13 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
       return (
         <View key={row.action} style={styles.row} testID={`form-row-${row.action}`}>
           {title}
-          <TextInput
+          <RowField
             testID={`form-input-${row.action}`}
             style={styles.rowInput}
             value={value}
             placeholder={row.placeholder}
             placeholderTextColor={colors.hint}
-            onChangeText={(t) => setForm({ [key]: rowFieldText(formRef.current[key], t, max) })}
+            onText={(t, composing) => setForm({ [key]: rowFieldText(formRef.current[key], t, max, composing) })}
           />
         </View>
       );

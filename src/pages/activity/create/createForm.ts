@@ -1,5 +1,6 @@
 import { ActivityDetailModel, type ActivityFormMap } from '../../../models/activity/activity_detail_model';
 import { realText } from '../../../Network/valueText';
+import { ByteLengthLimitingTextInputFormatter } from '../../../utils/ByteLengthLimitingTextInputFormatter';
 import { rangeText } from './rangeSlider';
 
 /** The form's clock; tests set it. */
@@ -38,6 +39,20 @@ const ROWS: FormRow[] = [
   { title: '门牌号', placeholder: '详细地址（选填）', action: ItemAction.locationDetail },
   { title: '活动简介', placeholder: '10-800字', action: ItemAction.desc },
 ];
+
+const byteLimit = new ByteLengthLimitingTextInputFormatter(30);
+
+/**
+ * The two input filters of a row's field: 30 bytes of UTF-8, then no line
+ * breaks; then the field's own length. Text an input method is still
+ * composing passes as it is (cutting it would break the composition); the
+ * committed text is limited.
+ */
+export function rowFieldText(previous: string, typed: string, maxChars: number, composing = false): string {
+  const value = (text: string) => (composing ? { text, composing: { start: 0, end: text.length } } : { text });
+  const limited = byteLimit.formatEditUpdate(value(previous), value(typed)).text.replace(/[\r\n]/g, '');
+  return composing ? limited : Array.from(limited).slice(0, maxChars).join('');
+}
 
 export const rowsFor = (isCreate: boolean): FormRow[] =>
   isCreate ? ROWS : ROWS.filter((r) => r.action === ItemAction.permissions || r.action === ItemAction.desc);

@@ -12,6 +12,7 @@ import {
   momentText,
   placeCoordinate,
   prefillCreate,
+  rowFieldText,
   type ActivityForm,
 } from '../createForm';
 import { dragLeft, dragRight, openRange, rangeText, valueAt } from '../rangeSlider';
@@ -71,6 +72,24 @@ test.each([
   [0, ['所有人可见', 1]],
 ] as const)('visibility %s opens the switch %#, saving reports', (given, expected) => {
   expect(permissionChoice(given === 2)).toEqual(expected);
+});
+
+describe('name and house fields', () => {
+  // Eight characters of three bytes each leave six bytes of the thirty.
+  const eight = '周末西单逛街喝奶';
+  test.each([
+    ['a committed text over 30 bytes is cut', eight, `${eight}茶座位`, false, `${eight}茶座`],
+    ['pinyin still being composed passes as it is', eight, `${eight}chazuow`, true, `${eight}chazuow`],
+    ['and goes on passing once it reaches the limit', `${eight}chazuo`, `${eight}chazuow`, true, `${eight}chazuow`],
+    ['typing at a full field changes nothing', `${eight}茶座`, `${eight}茶座a`, false, `${eight}茶座`],
+    ['line breaks go, composing or not', '', '夜\n跑', true, '夜跑'],
+  ])('%s', (_what, previous, typed, composing, shown) => {
+    expect(rowFieldText(previous, typed, 30, composing)).toBe(shown);
+  });
+
+  test('the house field stops at 20 characters', () => {
+    expect(rowFieldText('', 'a'.repeat(25), 20)).toBe('a'.repeat(20));
+  });
 });
 
 describe('validation', () => {

@@ -309,7 +309,8 @@ export function seedWorld(now: number): World {
         avatar_object_type: 1,
         avatar_object_code: LIN,
         jump_page: '/activity/detail',
-        jump_object: { activityCode: 'E1001' },
+        // A map route takes two keys or more: a single one travels as a text.
+        jump_object: { activityCode: 'E1001', inviteCode: '' },
         create_time: now - 2 * HOUR,
       },
       ...olderNotices(now),

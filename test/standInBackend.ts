@@ -34,7 +34,9 @@ export function withStandInBackend(settings: (url: string) => Partial<AppSetting
   };
   beforeAll(async () => {
     running = await startBackend();
-    overrideSettings({ apiRoot: `${running.url}/api/`, ...settings(running.url) });
+    // As the built app has them against the stand-in: pictures without their own address (the default
+    // picture of a record without one) need the media host.
+    overrideSettings({ apiRoot: `${running.url}/api/`, mediaHost: `${running.url}/media/`, ...settings(running.url) });
     HttpManager.resetForTests();
     await Global.init();
     Global.prefs.setString('udid', 'a'.repeat(32));

@@ -25,6 +25,15 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/**
+ * What an input method is doing with a change: 'composing' while a word is
+ * being composed (pinyin), 'committed' for the word it hands over at the end,
+ * 'none' for plain typing. See ComposingTextInput.
+ */
+export type ImeState = 'none' | 'composing' | 'committed';
+
+const composed = (text: string): TextEditingValue => ({ text, composing: { start: 0, end: text.length } });
+
 const isComposing = (v: TextEditingValue) => !!v.composing && v.composing.start !== v.composing.end;
 
 export class ByteLengthLimitingTextInputFormatter {
@@ -66,5 +75,15 @@ export class ByteLengthLimitingTextInputFormatter {
   /** For onChangeText: the text the field should take. */
   filterText(oldText: string, newText: string): string {
     return this.formatEditUpdate({ text: oldText }, { text: newText }).text;
+  }
+
+  /**
+   * As filterText, for a field that knows its input method's state. A word
+   * being composed passes whole; the committed word is cut to fit, never refused
+   * for the composed text before it, which may have filled the field.
+   */
+  filterComposed(oldText: string, newText: string, ime: ImeState): string {
+    const before = ime === 'none' ? { text: oldText } : composed(oldText);
+    return this.formatEditUpdate(before, ime === 'composing' ? composed(newText) : { text: newText }).text;
   }
 }

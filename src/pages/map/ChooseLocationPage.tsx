@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InviteShareSearch from '../../../images/activity/invite_share_search.svg';
@@ -7,6 +6,7 @@ import NavBack from '../../../images/common/navback.svg';
 import FinishIcon from '../../../images/common/nav_finish_normal.svg';
 import ChooseLocationPin from '../../../images/map/chooselocation.svg';
 import Compass from '../../../images/map/compass.svg';
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { AbsorbGestureDetector, JorvAbsorb } from '../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../common/widgets/JorvText';
 import { MapView } from '../../platform/map';
@@ -24,32 +24,6 @@ export function ChooseLocationPage() {
   const insets = useSafeAreaInsets();
   const picker = usePlacePicker();
   const { rows } = picker;
-  const field = useRef<TextInput>(null);
-  const composing = useRef(false);
-  const changeText = useRef(picker.changeText);
-  useLayoutEffect(() => {
-    changeText.current = picker.changeText;
-  });
-  // Where the field is a DOM input (the web build), an input method's composing is told by its events; the committed
-  // text searches once the composition ends.
-  useEffect(() => {
-    const node = field.current as unknown as Partial<Pick<HTMLInputElement, 'addEventListener' | 'removeEventListener'>> | null;
-    if (!node?.addEventListener || !node.removeEventListener) return;
-    const start = () => {
-      composing.current = true;
-    };
-    const end = (e: Event) => {
-      composing.current = false;
-      changeText.current((e.target as HTMLInputElement).value);
-    };
-    node.addEventListener('compositionstart', start);
-    node.addEventListener('compositionend', end);
-    return () => {
-      node.removeEventListener?.('compositionstart', start);
-      node.removeEventListener?.('compositionend', end);
-    };
-  }, []);
-
   return (
     <JorvPage pageName={CHOOSE_LOCATION_PAGE} bar={false} background={colors.background} testID="choose-location">
       <View style={styles.mapArea} testID="choose-map">
@@ -77,14 +51,13 @@ export function ChooseLocationPage() {
           </Pressable>
           <View style={styles.field}>
             <InviteShareSearch width={16} height={16} />
-            <TextInput
-              ref={field}
+            <ComposingTextInput
               testID="choose-search"
               style={styles.input}
               placeholder="搜索"
               placeholderTextColor={colors.hint}
               value={picker.text}
-              onChangeText={(t) => picker.changeText(t, composing.current)}
+              onText={(t, ime) => picker.changeText(t, ime === 'composing')}
             />
             {picker.searching ? (
               <JorvAbsorb duration={500}>

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FinishIcon from '../../../../images/common/nav_finish_normal.svg';
+import { ComposingTextInput } from '../../../common/widgets/ComposingTextInput';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../../common/widgets/EditAvatar';
 import { JorvAbsorb } from '../../../common/widgets/JorvAbsorb';
@@ -51,38 +52,6 @@ export const CREATE_ACTIVITY_PAGE = 'CreateActivity';
 const ROUTE = '/activity/create';
 const nowMs = () => formClock.now();
 const leavePicture = require('../../../../images/common/ensure_activity_create.png');
-
-/**
- * A row's text field. In the browser an input method's composing is told by
- * DOM events: while it composes, changes say so, and the committed text is
- * handed on once more when it ends.
- */
-function RowField({ onText, ...props }: Omit<TextInputProps, 'onChangeText'> & { onText: (text: string, composing: boolean) => void }) {
-  const field = useRef<TextInput>(null);
-  const composing = useRef(false);
-  const latest = useRef(onText);
-  useLayoutEffect(() => {
-    latest.current = onText;
-  });
-  useEffect(() => {
-    const node = field.current as unknown as Partial<Pick<HTMLInputElement, 'addEventListener' | 'removeEventListener'>> | null;
-    if (!node?.addEventListener || !node.removeEventListener) return;
-    const start = () => {
-      composing.current = true;
-    };
-    const end = (e: Event) => {
-      composing.current = false;
-      latest.current((e.target as HTMLInputElement).value, false);
-    };
-    node.addEventListener('compositionstart', start);
-    node.addEventListener('compositionend', end);
-    return () => {
-      node.removeEventListener?.('compositionstart', start);
-      node.removeEventListener?.('compositionend', end);
-    };
-  }, []);
-  return <TextInput ref={field} {...props} onChangeText={(t) => latest.current(t, composing.current)} />;
-}
 
 export interface CreateActivityProps {
   isCreate: boolean;
@@ -294,13 +263,13 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
       return (
         <View key={row.action} style={styles.row} testID={`form-row-${row.action}`}>
           {title}
-          <RowField
+          <ComposingTextInput
             testID={`form-input-${row.action}`}
             style={styles.rowInput}
             value={value}
             placeholder={row.placeholder}
             placeholderTextColor={colors.hint}
-            onText={(t, composing) => setForm({ [key]: rowFieldText(formRef.current[key], t, max, composing) })}
+            onText={(t, ime) => setForm({ [key]: rowFieldText(formRef.current[key], t, max, ime) })}
           />
         </View>
       );

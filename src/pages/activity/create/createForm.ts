@@ -1,6 +1,6 @@
 import { ActivityDetailModel, type ActivityFormMap } from '../../../models/activity/activity_detail_model';
 import { realText } from '../../../Network/valueText';
-import { ByteLengthLimitingTextInputFormatter } from '../../../utils/ByteLengthLimitingTextInputFormatter';
+import { ByteLengthLimitingTextInputFormatter, type ImeState } from '../../../utils/ByteLengthLimitingTextInputFormatter';
 import { rangeText } from './rangeSlider';
 
 /** The form's clock; tests set it. */
@@ -48,10 +48,9 @@ const byteLimit = new ByteLengthLimitingTextInputFormatter(30);
  * composing passes as it is (cutting it would break the composition); the
  * committed text is limited.
  */
-export function rowFieldText(previous: string, typed: string, maxChars: number, composing = false): string {
-  const value = (text: string) => (composing ? { text, composing: { start: 0, end: text.length } } : { text });
-  const limited = byteLimit.formatEditUpdate(value(previous), value(typed)).text.replace(/[\r\n]/g, '');
-  return composing ? limited : Array.from(limited).slice(0, maxChars).join('');
+export function rowFieldText(previous: string, typed: string, maxChars: number, ime: ImeState = 'none'): string {
+  const limited = byteLimit.filterComposed(previous, typed, ime).replace(/[\r\n]/g, '');
+  return ime === 'composing' ? limited : Array.from(limited).slice(0, maxChars).join('');
 }
 
 export const rowsFor = (isCreate: boolean): FormRow[] =>

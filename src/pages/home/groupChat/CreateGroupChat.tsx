@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavFinish from '../../../../images/common/nav_finish_normal.svg';
 import LeavePicture from '../../../../images/common/ensure_group_create.svg';
+import { ComposingTextInput } from '../../../common/widgets/ComposingTextInput';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../../common/widgets/EditAvatar';
 import { showEnsureAlert } from '../../../common/widgets/JorvEnsureAlert';
@@ -210,11 +211,11 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
             <EditAvatar type={EditAvatarType.round} imageUrl={picture} onTap={() => void picturePick.choose()} testID="group-avatar" />
           </View>
           <Row title="群昵称">
-            <TextInput
+            <ComposingTextInput
               testID="group-name-input"
               style={styles.input}
               value={name}
-              onChangeText={(t) => setName((prev) => nameFieldText(prev, t))}
+              onText={(t, ime) => setName((prev) => nameFieldText(prev, t, ime))}
               placeholder="10字内"
               placeholderTextColor={colors.hint}
               multiline={false}

@@ -1,7 +1,7 @@
 import type { ShareSDKParam } from '../../../common/widgets/ShareList';
 import type { ActivityMemberModel } from '../../../models/activity/activity_member_model';
 import type { GroupDetailModel } from '../../../models/group/group_detail_model';
-import { ByteLengthLimitingTextInputFormatter } from '../../../utils/ByteLengthLimitingTextInputFormatter';
+import { ByteLengthLimitingTextInputFormatter, type ImeState } from '../../../utils/ByteLengthLimitingTextInputFormatter';
 
 // ---------------------------------------------------------------- group form
 
@@ -13,9 +13,10 @@ const nameFormatter = new ByteLengthLimitingTextInputFormatter(30);
 export const introCounter = (intro: string): string => (intro === '' ? '100字内' : `${intro.length}/${INTRO_LIMIT}`);
 
 /** One line of at most 30 characters and 30 UTF-8 bytes: what the name field keeps of an edit. */
-export function nameFieldText(previous: string, typed: string): string {
-  const oneLine = Array.from(typed.replace(/[\r\n]/g, '')).slice(0, 30).join('');
-  return nameFormatter.formatEditUpdate({ text: previous }, { text: oneLine }).text;
+export function nameFieldText(previous: string, typed: string, ime: ImeState = 'none'): string {
+  const oneLine = typed.replace(/[\r\n]/g, '');
+  // A word still being composed passes whole: cutting it would break the input method's word.
+  return nameFormatter.filterComposed(previous, ime === 'composing' ? oneLine : Array.from(oneLine).slice(0, 30).join(''), ime);
 }
 
 /** The "权限" text for the sheet's two switches. */

@@ -78,13 +78,15 @@ describe('name and house fields', () => {
   // Eight characters of three bytes each leave six bytes of the thirty.
   const eight = '周末西单逛街喝奶';
   test.each([
-    ['a committed text over 30 bytes is cut', eight, `${eight}茶座位`, false, `${eight}茶座`],
-    ['pinyin still being composed passes as it is', eight, `${eight}chazuow`, true, `${eight}chazuow`],
-    ['and goes on passing once it reaches the limit', `${eight}chazuo`, `${eight}chazuow`, true, `${eight}chazuow`],
-    ['typing at a full field changes nothing', `${eight}茶座`, `${eight}茶座a`, false, `${eight}茶座`],
-    ['line breaks go, composing or not', '', '夜\n跑', true, '夜跑'],
-  ])('%s', (_what, previous, typed, composing, shown) => {
-    expect(rowFieldText(previous, typed, 30, composing)).toBe(shown);
+    ['a committed text over 30 bytes is cut', eight, `${eight}茶座位`, 'none', `${eight}茶座`],
+    ['pinyin still being composed passes as it is', eight, `${eight}chazuow`, 'composing', `${eight}chazuow`],
+    ['and goes on passing once it reaches the limit', `${eight}chazuo`, `${eight}chazuow`, 'composing', `${eight}chazuow`],
+    // The pinyin before the commit filled the field exactly: the word still replaces it.
+    ['the committed word replaces pinyin that filled the field', `${eight}chazuo`, `${eight}茶座位`, 'committed', `${eight}茶座`],
+    ['typing at a full field changes nothing', `${eight}茶座`, `${eight}茶座a`, 'none', `${eight}茶座`],
+    ['line breaks go, composing or not', '', '夜\n跑', 'composing', '夜跑'],
+  ] as const)('%s', (_what, previous, typed, ime, shown) => {
+    expect(rowFieldText(previous, typed, 30, ime)).toBe(shown);
   });
 
   test('the house field stops at 20 characters', () => {

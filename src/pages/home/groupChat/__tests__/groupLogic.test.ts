@@ -67,6 +67,14 @@ describe('group form', () => {
   ])('name field: %s', (_, previous, typed, kept) => {
     expect(nameFieldText(previous, typed)).toBe(kept);
   });
+
+  it.each([
+    ['pinyin being composed past the limit passes whole', '一二三四五六七八', '一二三四五六七八zhuoyou', 'composing', '一二三四五六七八zhuoyou'],
+    ['the committed word is cut to 30 bytes', '一二三四五六七八zhuoyou', '一二三四五六七八桌游局', 'committed', '一二三四五六七八桌游'],
+    ['also when the pinyin before it filled the field exactly', '一二三四五六七八zhuoyo', '一二三四五六七八桌游局', 'committed', '一二三四五六七八桌游'],
+  ] as const)('name field with an input method: %s', (_, previous, typed, ime, kept) => {
+    expect(nameFieldText(previous, typed, ime)).toBe(kept);
+  });
 });
 
 describe('group detail', () => {

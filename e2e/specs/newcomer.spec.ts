@@ -86,6 +86,28 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByTestId('nickname-input').inputValue(), '小明');
   });
 
+  phoneTest('a word typed in pinyin fills the first-profile fields, also when its pinyin is longer than the field', async (f) => {
+    const { page, backend, open } = f;
+    await signInBySms(page, open, NEW_ACCOUNT_PHONE);
+    await page.getByText('完善个人资料', { exact: true }).waitFor({ timeout: 10000 });
+    const ime = await page.context().newCDPSession(page);
+    // The input method shows the pinyin letter by letter, then hands over the word.
+    const typeInPinyin = async (testId: string, pinyin: string, word: string) => {
+      await page.getByTestId(testId).click();
+      for (let i = 1; i <= pinyin.length; i++) await ime.send('Input.imeSetComposition', { text: pinyin.slice(0, i), selectionStart: i, selectionEnd: i });
+      await ime.send('Input.insertText', { text: word });
+    };
+    await typeInPinyin('nickname-input', 'xiaoming', '小明');
+    await typeInPinyin('identity-input', 'yizhishuaiqideshejishi', '一只帅气的设计师');
+    assert.equal(await page.getByTestId('identity-input').inputValue(), '一只帅气的设计师');
+    await page.getByTestId('birthday-row').click();
+    await page.getByTestId('wheel-date-confirm').click();
+    await page.getByTestId('user-info-done').click();
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 10000 });
+    const sent = backend.state.requests.find((r) => r.path === '/login/saveprofile')?.body as Record<string, string>;
+    assert.deepEqual([sent.nick_name, sent.identity_desc], ['小明', '一只帅气的设计师']);
+  });
+
   phoneTest('the start script holds no later page nor the gesture and animation libraries; the phone-number page fetches them in one script', async (f) => {
     const { page, open } = f;
     const scripts = recordScripts(page);

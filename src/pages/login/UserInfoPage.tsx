@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { CustomToast } from '../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../common/widgets/EditAvatar';
 import { KwProgressHUD } from '../../common/widgets/KwProgressHUD';
 import { showWheelDatePicker, type WheelDate } from '../../common/widgets/WheelDatePicker';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors } from '../../tool/tokens';
+import type { ImeState } from '../../utils/ByteLengthLimitingTextInputFormatter';
 import { Global } from '../../utils/Global';
 import { pushNamedAndRemoveAll } from '../../utils/pageResult';
 import { useAction } from '../../utils/hooks';
@@ -33,11 +35,15 @@ const sexPictures = [
 /** 7 March 1990 is "1990-3-7". */
 export const birthdayText = ({ year, month, day }: WheelDate) => `${year}-${month}-${day}`;
 
-/** One line, at most 12 characters (not UTF-16 halves), line breaks dropped. */
-export const fieldText = (typed: string) =>
-  Array.from(typed.replace(/[\r\n]+/g, ''))
-    .slice(0, FIELD_LIMIT)
-    .join('');
+/**
+ * One line, at most 12 characters (not UTF-16 halves), line breaks dropped.
+ * Pinyin still being composed passes whole: cutting it would lose the word the
+ * input method is about to hand over, which is then cut to fit.
+ */
+export const fieldText = (typed: string, ime: ImeState = 'none') => {
+  const oneLine = typed.replace(/[\r\n]+/g, '');
+  return ime === 'composing' ? oneLine : Array.from(oneLine).slice(0, FIELD_LIMIT).join('');
+};
 
 function AvatarPlaceholder({ width, height }: { width?: number | string; height?: number | string }) {
   return <Image source={placeholderUser} style={{ width: Number(width), height: Number(height) }} testID="avatar-user-placeholder" />;
@@ -149,22 +155,22 @@ export function UserInfoPage() {
             onTap={() => void picture.choose()}
           />
         </View>
-        <TextInput
+        <ComposingTextInput
           testID="nickname-input"
           style={[styles.field, styles.fieldText, nickname === '' && styles.placeholderWeight, { marginTop: 18 }]}
           value={nickname}
-          onChangeText={(t) => setNickname(fieldText(t))}
+          onText={(t, ime) => setNickname(fieldText(t, ime))}
           placeholder="昵称"
           placeholderTextColor={disabledColor}
           autoFocus
           multiline={false}
         />
         <View style={styles.divider} />
-        <TextInput
+        <ComposingTextInput
           testID="identity-input"
           style={[styles.field, styles.fieldText, identity === '' && styles.placeholderWeight]}
           value={identity}
-          onChangeText={(t) => setIdentity(fieldText(t))}
+          onText={(t, ime) => setIdentity(fieldText(t, ime))}
           placeholder="身份 如“一只帅气的设计师”"
           placeholderTextColor={disabledColor}
           multiline={false}

@@ -13,7 +13,7 @@ import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
-import { AVATAR_UPLOAD_FAILED } from '../UserInfoPage';
+import { AVATAR_UPLOAD_FAILED, fieldText } from '../UserInfoPage';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
@@ -138,6 +138,16 @@ describe('first-profile page input', () => {
       fireEvent.changeText(screen.getByTestId(id), typed);
       expect(screen.getByTestId(id).props.value).toBe(kept);
     }
+  });
+
+  // What the web build's fields keep while an input method composes a word in pinyin.
+  test.each([
+    ['pinyin longer than the field passes while composed', 'yizhishuaiqideshejishi', 'composing', 'yizhishuaiqideshejishi'],
+    ['the word it hands over then fits', '一只帅气的设计师', 'committed', '一只帅气的设计师'],
+    ['a committed word past the limit is cut to it', '一二三四五六七八九十一二三', 'committed', '一二三四五六七八九十一二'],
+    ['a line break goes while composing too', '设计\nshi', 'composing', '设计shi'],
+  ] as const)('with an input method: %s', (_label, typed, ime, kept) => {
+    expect(fieldText(typed, ime)).toBe(kept);
   });
 
   test.each([

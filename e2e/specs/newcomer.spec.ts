@@ -141,6 +141,21 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByText('举报', { exact: true }).count(), 0);
   });
 
+  phoneTest('a word typed in pinyin as the report box nears its limit is kept, not its half-typed pinyin', async (f) => {
+    const { page, backend, open } = f;
+    await seedSession(page, backend, { account: 'u-reporter' });
+    await open(`/?jp=${encodeURIComponent('/reportPage')}&jo=${encodeURIComponent('{"type":1,"code":"u-bad"}')}`);
+    const box = page.getByTestId('reason-input');
+    await box.waitFor({ timeout: 20000 });
+    await box.fill('活'.repeat(98));
+    await box.press('Control+End');
+    const ime = await page.context().newCDPSession(page);
+    for (let i = 1; i <= 'zhongwen'.length; i++) await ime.send('Input.imeSetComposition', { text: 'zhongwen'.slice(0, i), selectionStart: i, selectionEnd: i });
+    await ime.send('Input.insertText', { text: '中文' });
+    await page.getByTestId('reason-counter').getByText('100/100').waitFor();
+    assert.equal(await box.inputValue(), `${'活'.repeat(98)}中文`);
+  });
+
   phoneTest('the report box grows with its text', async (f) => {
     const { page, backend, open, shot } = f;
     await seedSession(page, backend, { account: 'u-reporter' });

@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FinishDisable from '../../../images/common/nav_finish_disable.svg';
 import FinishNormal from '../../../images/common/nav_finish_normal.svg';
 import ReportAdd from '../../../images/common/report_add.svg';
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { NavBarItem } from '../../common/widgets/NavBarItem';
 import { photoLibrary, type PickedPicture } from '../../platform/photo';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, type } from '../../tool/tokens';
 import { dismissKeyboardOutsideFields } from '../../utils/dismissKeyboard';
 import { JorvPage } from '../JorvPage';
-import { canSubmit, charCount, REASON_LIMIT, SLOT_COUNT, submitReport } from './reportApi';
+import { canSubmit, charCount, REASON_LIMIT, reasonText, SLOT_COUNT, submitReport } from './reportApi';
 
 export { PICTURES_NOT_SENT, REPORT_NOT_SENT } from './reportApi';
 
@@ -89,15 +90,12 @@ export function JorvReport({ type, code }: JorvReportProps) {
                 {`${reason}\n`}
               </Text>
             )}
-            <TextInput
+            <ComposingTextInput
               testID="reason-input"
               style={[styles.reasonText, Platform.OS === 'web' && { height: reasonHeight }]}
               multiline
               value={reason}
-              onChangeText={(t) => {
-                // Longer input is refused, not cut: the text stays as it was.
-                if (charCount(t) <= REASON_LIMIT) setReason(t);
-              }}
+              onText={(t, ime) => setReason((previous) => reasonText(previous, t, ime))}
               placeholder="我要举报…"
               placeholderTextColor={AppSKinColor.blackBFColor}
               textAlignVertical="top"

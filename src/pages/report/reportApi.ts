@@ -2,6 +2,7 @@ import { CustomToast } from '../../common/widgets/CustomToast';
 import { NetworkApi } from '../../Network/NetworkApi';
 import { OssHelper } from '../../Network/OssHelper';
 import type { PickedPicture } from '../../platform/photo';
+import type { ImeState } from '../../utils/ByteLengthLimitingTextInputFormatter';
 
 export const REASON_LIMIT = 100;
 export const SLOT_COUNT = 3;
@@ -11,6 +12,17 @@ export const REPORT_NOT_SENT = '举报未能发送，请稍后再试';
 
 /** Length as the user counts it: an emoji is one character, not two. */
 export const charCount = (text: string) => Array.from(text).length;
+
+/**
+ * What the description keeps of a change: typing past the limit is refused, but
+ * pinyin being composed passes whole (refusing it would leave half a syllable in
+ * the text and lose the word), and the word the input method hands over is cut to fit.
+ */
+export function reasonText(previous: string, typed: string, ime: ImeState = 'none'): string {
+  if (ime === 'composing') return typed;
+  if (ime === 'committed') return Array.from(typed).slice(0, REASON_LIMIT).join('');
+  return charCount(typed) <= REASON_LIMIT ? typed : previous;
+}
 
 /** The finish button acts once there is a description (blanks count) or a picture. */
 export const canSubmit = (reason: string, pictures: ReadonlyMap<string, unknown>) => reason !== '' || pictures.size > 0;

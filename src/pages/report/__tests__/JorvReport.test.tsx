@@ -12,6 +12,7 @@ import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 import { PICTURES_NOT_SENT, REPORT_NOT_SENT } from '../JorvReport';
+import { reasonText } from '../reportApi';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
@@ -96,6 +97,17 @@ describe('report page input', () => {
     fireEvent.changeText(input, 'x'.repeat(101));
     expect(input.props.value).toHaveLength(100);
     expect(screen.getByTestId('reason-counter')).toHaveTextContent('100/100');
+  });
+
+  // What the web build's box keeps while an input method composes a word in pinyin.
+  const full = 'x'.repeat(98);
+  test.each([
+    ['plain typing past the limit is refused', full + 'yy', full + 'yyz', 'none', full + 'yy'],
+    ['pinyin composed past the limit passes whole', full + 'zh', full + 'zho', 'composing', full + 'zho'],
+    ['the word it hands over replaces the pinyin', full + 'zhongwen', full + '中文', 'committed', full + '中文'],
+    ['a committed word past the limit is cut to it', full + 'zhongwen', full + '中文字', 'committed', full + '中文'],
+  ] as const)('description with an input method: %s', (_label, previous, typed, ime, kept) => {
+    expect(reasonText(previous, typed, ime)).toBe(kept);
   });
 
   test('the back icon closes the page without sending', async () => {

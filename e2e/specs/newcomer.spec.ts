@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import { NEW_ACCOUNT_PHONE } from '../backend/routes/login';
+import { DEMO_PHONE, NEW_ACCOUNT_PHONE } from '../backend/routes/login';
 import { reachPhonePage, seedSession, signInBySms } from '../flows';
 import { describePhone } from '../harness';
 
@@ -154,6 +154,22 @@ describePhone((phoneTest) => {
     await ime.send('Input.insertText', { text: '中文' });
     await page.getByTestId('reason-counter').getByText('100/100').waitFor();
     assert.equal(await box.inputValue(), `${'活'.repeat(98)}中文`);
+  });
+
+  phoneTest('a start link that waited for the sign-in leaves the address once followed', async (f) => {
+    const { page, open } = f;
+    // Signed out: the link waits in the address through the sign-in pages.
+    await signInBySms(page, () => open(`/?jp=${encodeURIComponent('/mine/setting')}&jo=${encodeURIComponent('{}')}`), DEMO_PHONE);
+    const settings = page.getByText('设置', { exact: true }).filter({ visible: true });
+    await settings.waitFor({ timeout: 20000 });
+    // The sign-in pages have just been replaced, and the browser is back on the entry beneath them.
+    await page.waitForTimeout(500);
+    assert.doesNotMatch(page.url(), /[?&](jp|jo)=/);
+
+    await page.reload();
+    await page.getByTestId('main-tab-page').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await settings.count(), 0);
   });
 
   phoneTest('the report box grows with its text', async (f) => {

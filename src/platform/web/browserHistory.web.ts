@@ -4,13 +4,29 @@
 
 let armed = false;
 let ignoredPops = 0;
+let startLinkHandled = false;
 let readDepth: (() => number) | undefined;
 let goBackOnce: (() => void) | undefined;
+
+/** The current address without a start link's "jp" and "jo" (path, query and fragment). */
+function withoutStartLink(): string | undefined {
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has('jp') && !url.searchParams.has('jo')) return undefined;
+  url.searchParams.delete('jp');
+  url.searchParams.delete('jo');
+  return `${url.pathname}${url.search}${url.hash}`;
+}
+
+/** Once the link was followed, the entry the browser shows loses it too. */
+function clearHandledStartLink(): void {
+  const address = startLinkHandled ? withoutStartLink() : undefined;
+  if (address !== undefined) window.history.replaceState(window.history.state, '', address);
+}
 
 /** Keeps our history entry while more than one page is open, and only then. */
 export function syncBrowserHistory(depth: number): void {
   if (depth > 1 && !armed) {
-    window.history.pushState({ jorvBack: true }, '', window.location.href);
+    window.history.pushState({ jorvBack: true }, '', (startLinkHandled && withoutStartLink()) || window.location.href);
     armed = true;
   } else if (depth <= 1 && armed) {
     armed = false;
@@ -20,6 +36,8 @@ export function syncBrowserHistory(depth: number): void {
 }
 
 function onPopState() {
+  // A link followed while sign-in pages were open is still in the entry beneath them.
+  clearHandledStartLink();
   if (ignoredPops > 0) {
     ignoredPops--;
     return;
@@ -43,11 +61,12 @@ export function followBrowserBack(depth: () => number, goBack: () => void): () =
   };
 }
 
-/** A start link's "jp" and "jo" leave the address once handled, so a reload does not follow it again. */
+/**
+ * A start link's "jp" and "jo" leave the address once handled, so a reload does
+ * not follow it again: now, and in the entry the browser goes back to when the
+ * pages that were open (sign-in) have just been replaced.
+ */
 export function dropStartLink(): void {
-  const url = new URL(window.location.href);
-  if (!url.searchParams.has('jp') && !url.searchParams.has('jo')) return;
-  url.searchParams.delete('jp');
-  url.searchParams.delete('jo');
-  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  startLinkHandled = true;
+  clearHandledStartLink();
 }

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
+import { KwProgressHUD } from '../common/widgets/KwProgressHUD';
 import { followBrowserBack, syncBrowserHistory } from '../platform/web/browserHistory';
 import { navigationRef } from '../utils/navigationRef';
 import { type RouteParams, settlePageResults } from '../utils/pageResult';
@@ -98,7 +99,8 @@ export function JorvNavigator({ initialRouteName = '/', extraPages = [] }: JorvN
     routeObserver.setStateReader(readRootState);
     const stopBack = followBrowserBack(
       () => readRootState()?.routes.length ?? 1,
-      () => navigationRef.goBack(),
+      // As the back key: the page under a running operation's overlay stays.
+      () => !KwProgressHUD.isShowing && navigationRef.goBack(),
     );
     return () => {
       stopBack();

@@ -100,5 +100,6 @@ test('"创建" while the cover is still uploading waits for it and sends the cov
   const avatar = JSON.parse(String(createData(backend.state).created[0]!.avatar)) as Record<string, string>;
   expect(avatar).toMatchObject({ type: 'jpg', height: '200', width: '200' });
   expect(avatar.name).toMatch(/\.jpg$/);
-  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', '/activity/detail']));
+  // The new activity's page opens (and, once it has loaded, the invite page over it).
+  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name).slice(0, 2)).toEqual(['Home', '/activity/detail']));
 }, 20_000);

@@ -5,11 +5,24 @@ import type { Page } from 'playwright-core';
 import { shareData } from '../backend/routes/share';
 import { signIn } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
-import { LIN } from '../backend/world';
+import { LIN, ME, TANG, ZHOU } from '../backend/world';
 
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast').getByText(text).first();
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const requests = (f: PhoneFixture, path: string) => f.backend.state.requests.filter((r) => r.path === path);
+
+/** Whom the signed-in user follows: the nine listed accounts and three more, so the list runs past the screen. */
+const TWELVE = ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8', 'u9', LIN, ZHOU, TANG];
+
+/** Scrolls the nearest scrolling ancestor of an element to `y`, as a finger would leave it. */
+async function scrollListTo(page: Page, insideId: string, y: number) {
+  await visible(page, insideId).evaluate((el, top) => {
+    let n: HTMLElement | null = el as HTMLElement;
+    while (n && !(n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible')) n = n.parentElement;
+    n!.scrollTop = top;
+    n!.dispatchEvent(new Event('scroll'));
+  }, y);
+}
 
 async function openDetail(f: PhoneFixture, code: string, showShare = false) {
   await signIn(f.page, f.open, f.backend);
@@ -133,5 +146,55 @@ describePhone((phoneTest) => {
     await field.tap();
     await page.keyboard.type('太棒了👍好');
     assert.equal(await field.inputValue(), '太棒了👍');
+  });
+
+  phoneTest('scrolled with twelve followed users: the pinned search bar lies under the page bar, whose title shows and whose back leaves', async (f) => {
+    const { page, backend, shot } = f;
+    shareData(backend.state).follows[ME] = TWELVE;
+    await openDetail(f, 'E1001', true);
+    await visible(page, 'invite-mark-user-u1').waitFor({ timeout: 10000 });
+    await scrollListTo(page, 'invite-search-bar', 300);
+    const pinned = visible(page, 'invite-search-pinned');
+    await pinned.waitFor();
+    await page.waitForTimeout(300);
+    await shot('activity-invite-share-scrolled');
+
+    const back = (await visible(page, 'page-bar-back').boundingBox())!;
+    const bar = (await pinned.boundingBox())!;
+    assert.ok(bar.y >= back.y + back.height, `the pinned bar starts at ${bar.y}, the back button ends at ${back.y + back.height}`);
+    // What a finger on the title and on the back button would reach.
+    const reached = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="page-bar-back"]')]
+        .filter((e) => e.getBoundingClientRect().width > 0)
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          const title = e.nextElementSibling!.getBoundingClientRect();
+          return {
+            back: e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)),
+            title: document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2)?.textContent,
+          };
+        }),
+    );
+    assert.deepEqual(reached, [{ back: true, title: '邀请并分享' }]);
+    await visible(page, 'page-bar-back').click();
+    await visible(page, 'invite-share').waitFor({ state: 'hidden', timeout: 10000 });
+    await visible(page, 'activity-detail').waitFor();
+  });
+
+  phoneTest('a picture in the strip only deselects its entry: the search text and the matches stay', async (f) => {
+    const { page, backend } = f;
+    shareData(backend.state).follows[ME] = TWELVE;
+    await openDetail(f, 'E1001', true);
+    await visible(page, 'invite-mark-user-u1').click();
+    await visible(page, `invite-mark-user-${LIN}`).click();
+    const field = visible(page, 'invite-search');
+    await field.fill('林');
+    await visible(page, 'invite-row-user-u2').waitFor({ state: 'hidden' });
+    await visible(page, 'chosen-user-u1').click();
+    await visible(page, 'chosen-user-u1').waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), '林');
+    assert.equal(await visible(page, 'invite-mark-user-u1').getAttribute('aria-checked'), 'false');
+    assert.equal(await visible(page, `invite-mark-user-${LIN}`).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId('invite-row-user-u2').filter({ visible: true }).count(), 0, '阿青 stays filtered out');
   });
 });

@@ -41,7 +41,7 @@ export const InviteShareItem = memo(function InviteShareItem({ beginSearch, titl
       line: g.desc ?? '',
       selected: g.selected,
       matches: g.matchesSearch,
-      picture: <Avatar avatar={g.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} jumpCode={g.groupCode} />,
+      picture: <Avatar avatar={g.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} type={AvatarType.group} jumpCode={g.groupCode} />,
     })),
     ...users.map((u, index) => {
       const shown = userSummary(u);

@@ -78,6 +78,11 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
     entry.selected = !entry.selected;
     redraw((n) => n + 1);
   };
+  // A picture in the strip only gives its entry up: the search and its focus stay.
+  const deselect = (entry: { selected: boolean }) => {
+    entry.selected = false;
+    redraw((n) => n + 1);
+  };
 
   const send = useAction(async () => {
     KwProgressHUD.showLoading();
@@ -97,14 +102,19 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
   const searchBar = (slot: number) => (
     <View style={styles.searchBar} testID={slot === 0 ? 'invite-search-bar' : 'invite-search-pinned'}>
       {anySelected ? (
-        <ScrollView horizontal style={{ maxWidth: Math.min(40 * (chosenGroups.length + chosenUsers.length), Global.screenWidth - 96) }} showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          keyboardShouldPersistTaps="handled"
+          style={{ maxWidth: Math.min(40 * (chosenGroups.length + chosenUsers.length), Global.screenWidth - 96) }}
+          showsHorizontalScrollIndicator={false}
+        >
           {chosenGroups.map((g) => (
-            <Pressable key={`g-${g.groupCode}`} style={styles.chosen} onPress={() => select(groups)(groups.indexOf(g))} testID={`chosen-group-${g.groupCode}`}>
-              <Avatar avatar={g.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} radius={8} type={AvatarType.group} />
+            <Pressable key={`g-${g.groupCode}`} style={styles.chosen} onPress={() => deselect(g)} testID={`chosen-group-${g.groupCode}`}>
+              <Avatar avatar={g.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} type={AvatarType.group} />
             </Pressable>
           ))}
           {chosenUsers.map((u) => (
-            <Pressable key={`u-${u.accountCode}`} style={styles.chosen} onPress={() => select(users)(users.indexOf(u))} testID={`chosen-user-${u.accountCode}`}>
+            <Pressable key={`u-${u.accountCode}`} style={styles.chosen} onPress={() => deselect(u)} testID={`chosen-user-${u.accountCode}`}>
               <Avatar avatar={u.avatar ?? Global.defaultAvatar} authIcon="" width={36} height={36} type={AvatarType.member} sex={u.sex ?? 0} />
             </Pressable>
           ))}
@@ -127,26 +137,29 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
 
   return (
     <JorvPage pageName={INVITE_SHARE_PAGE} title="邀请并分享" background={colors.background} testID="invite-share" bar={{ onBack: () => popRouteWithResult(routeKey) }}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScrollBeginDrag={Keyboard.dismiss}
-        onScroll={(e) => {
-          const next = pinnedAfterScroll(pinnedRef.current, e.nativeEvent.contentOffset.y);
-          if (next !== pinnedRef.current) {
-            pinnedRef.current = next;
-            setPinned(next);
-          }
-        }}
-      >
-        <ShareList onShare={(t: ShareType) => void shareTo(t, param).catch((e: unknown) => printDebug(e))} />
-        <View style={{ height: 18 }} />
-        {searchBar(0)}
-        {groups.length > 0 ? <InviteShareItem beginSearch={searching} title="群" groupListMode={groups} onSelect={select(groups)} /> : null}
-        {users.length > 0 ? <InviteShareItem beginSearch={searching} title="关注" memberListModel={users} onSelect={select(users)} /> : null}
-        <View style={{ height: insets.bottom + 84 }} />
-      </ScrollView>
-      {pinned ? <View style={styles.pinned}>{searchBar(1)}</View> : null}
+      <View style={styles.listArea}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onScrollBeginDrag={Keyboard.dismiss}
+          onScroll={(e) => {
+            const next = pinnedAfterScroll(pinnedRef.current, e.nativeEvent.contentOffset.y);
+            if (next !== pinnedRef.current) {
+              pinnedRef.current = next;
+              setPinned(next);
+            }
+          }}
+        >
+          <ShareList onShare={(t: ShareType) => void shareTo(t, param).catch((e: unknown) => printDebug(e))} />
+          <View style={{ height: 18 }} />
+          {searchBar(0)}
+          {groups.length > 0 ? <InviteShareItem beginSearch={searching} title="群" groupListMode={groups} onSelect={select(groups)} /> : null}
+          {users.length > 0 ? <InviteShareItem beginSearch={searching} title="关注" memberListModel={users} onSelect={select(users)} /> : null}
+          <View style={{ height: insets.bottom + 84 }} />
+        </ScrollView>
+        {/* Over the top of the list, below the page bar. */}
+        {pinned ? <View style={styles.pinned}>{searchBar(1)}</View> : null}
+      </View>
       <View style={[styles.footer, { bottom: insets.bottom + 18 }]} pointerEvents="box-none">
         <JorvAbsorb duration={500}>
           <Pressable
@@ -169,6 +182,7 @@ const styles = StyleSheet.create({
   searchBar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.fill, paddingHorizontal: 18, gap: 8 },
   chosen: { marginRight: 4 },
   searchInput: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: 0 },
+  listArea: { flex: 1 },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { width: 120, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

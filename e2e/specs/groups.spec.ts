@@ -280,6 +280,28 @@ describePhone((phoneTest) => {
     assert.equal(requestsTo(backend.state, '/event/view').at(-1)?.query.event_code, 'R101');
   });
 
+  phoneTest('activity rows are divided by the light grey line on the group page and on its recent activities', async (f) => {
+    const { page, backend } = f;
+    const now = backend.state.now();
+    addGroup(backend.state.world, now, { group_code: 'G5005', owner: ME, group_name: '骑行群' });
+    for (let i = 1; i <= 3; i++) {
+      addActivity(backend.state.world, now, { event_code: `D${100 + i}`, initiator: ME, group_code: 'G5005', event_name: `环湖骑行第${i}站`, begin_time: now + i * 3600_000 });
+    }
+    const divider = (testID: string) => visible(page, testID).evaluate((el) => [getComputedStyle(el).borderBottomColor, getComputedStyle(el).borderBottomStyle]);
+    await openGroup(f, 'G5005');
+    const pages: [string, () => Promise<void>, string[]][] = [
+      ['group detail, newest activity', async () => undefined, ['activity-D103']],
+      ['recent activities', async () => {
+        await page.getByTestId('group-recent-more').click();
+        await visible(page, 'recent-activities').getByText('环湖骑行第1站').waitFor();
+      }, ['activity-D103', 'activity-D102', 'activity-D101']],
+    ];
+    for (const [name, reach, rows] of pages) {
+      await reach();
+      for (const row of rows) assert.deepEqual(await divider(row), ['rgb(231, 230, 217)', 'solid'], `${name}: ${row}`);
+    }
+  });
+
   phoneTest('a link cannot open the member manager, nor the group form on a group', async (f) => {
     const { page, backend } = f;
     await openLink(f, '/group/memberManager', { code: 'G2001', canEdit: true });

@@ -175,7 +175,7 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
             more={view.moreLinks ? () => void pushNamed('/activity/recent', code).catch(() => undefined) : undefined}
             testID="group-recent-more"
           />
-          <ActivityItem activity={group.newestEvent} dividerColor="transparent" />
+          <ActivityItem activity={group.newestEvent} />
         </View>
       ) : null}
       <SectionHeader

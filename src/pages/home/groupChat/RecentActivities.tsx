@@ -16,7 +16,7 @@ const keyOf = (a: ActivitySimpleModel) => a.code ?? '';
 /** The activities shared into a group, in the backend's order. */
 export function RecentActivities({ groupCode }: { groupCode: string }) {
   const list = usePagedList({ first: 1, fetch: byPage(sharedActivityPage(groupCode)), key: keyOf, deps: [groupCode] });
-  const renderItem = useCallback(({ item }: { item: ActivitySimpleModel }) => <ActivityItem activity={item} dividerColor="transparent" />, []);
+  const renderItem = useCallback(({ item }: { item: ActivitySimpleModel }) => <ActivityItem activity={item} />, []);
   // A first page that never came keeps the loading view.
   const status = list.status === 'failed' ? 'loading' : list.status;
   return (

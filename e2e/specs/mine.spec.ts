@@ -28,6 +28,12 @@ async function signedInAsMine({ page, backend }: PhoneFixture, { reminded = true
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).first();
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const requests = (f: PhoneFixture, path: string) => f.backend.state.requests.filter((r) => r.path === path);
+async function until(check: () => boolean, ms = 10000) {
+  for (const end = Date.now() + ms; !check(); ) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 const mine = (f: PhoneFixture) => f.backend.state.data.mine as MineData;
 
 async function openOwnTab(f: PhoneFixture) {
@@ -69,6 +75,27 @@ describePhone((phoneTest) => {
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('实名认证提示', { exact: true }).count(), 0);
     assert.equal(requests(f, '/user/view').length, 2);
+  });
+
+  phoneTest('own tab after a failed first read: back from the editor it only redraws, with no list request and no reminder', async (f) => {
+    const { page, backend } = f;
+    await signedInAsMine(f, { reminded: false });
+    backend.state.failOnce('GET /user/view');
+    await f.open('/');
+    await page.getByTestId('tab-3').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-3').click();
+    await until(() => requests(f, '/user/view').length === 1);
+    await visible(page, 'profile-setting').click();
+    await visible(page, 'setting-info').click();
+    // The editor reads the record the tab could not.
+    await visible(page, 'edit-nick_name-value').getByText('小明').waitFor({ timeout: 10000 });
+    await visible(page, 'page-bar-back').click();
+    await visible(page, 'page-bar-back').click();
+    await visible(page, 'profile-nickname').getByText('小明').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(requests(f, '/user/view').length, 2, 'the failed read and the editor');
+    assert.equal(requests(f, '/event/signuplist').length, 0);
+    assert.equal(await page.getByText('实名认证提示', { exact: true }).count(), 0);
   });
 
   phoneTest("another user's page: follow, the sheet then offers 取消关注, block", async (f) => {

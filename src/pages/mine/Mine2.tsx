@@ -38,7 +38,7 @@ function remindOfCertification(user: User, plain: boolean): void {
 
 function OwnProfile({ plain }: { plain: boolean }) {
   const data = useProfile('');
-  const { user: record, setUser } = data;
+  const { user: record, read, setUser } = data;
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [tagColours] = useState(() => drawTagColours());
 
@@ -51,11 +51,12 @@ function OwnProfile({ plain }: { plain: boolean }) {
   }, [plain, setUser]);
   useBaseState(plain ? MINE_PAGE : MINE2_PAGE, { onDidPopNext });
 
+  // Each reply becomes the shared record and may remind; a record only shown again does neither.
   useEffect(() => {
-    if (!record) return;
-    Global.user = record;
-    remindOfCertification(record, plain);
-  }, [record, plain]);
+    if (!read) return;
+    Global.user = read;
+    remindOfCertification(read, plain);
+  }, [read, plain]);
 
   // A fresh copy per drawing, so a record changed in place still redraws.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mineData, type SignupActivity } from '../../../../e2e/backend/routes/mine';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
+import { NetworkApi } from '../../../Network/NetworkApi';
 import { LoginHelp } from '../../../utils/LoginHelp';
 import { useProfile } from '../profile/useProfile';
 
@@ -66,5 +67,24 @@ describe('profile activities', () => {
     await act(() => result.current.refresh());
     expect(pagesAsked()).toEqual([]);
     expect(result.current.activities.controller.isRefreshing).toBe(false);
+  });
+
+  test('a record shown in place of a failed read starts no list; the next reply does', async () => {
+    backend.state.failOnce('GET /user/view');
+    const { result } = renderHook(() => useProfile(''));
+    await waitFor(() => expect(backend.state.requests.map((r) => r.path)).toEqual(['/user/view']));
+    await act(async () => undefined);
+    // Another page read it meanwhile: 25 activities.
+    const elsewhere = { ...(await NetworkApi.getUserInfo('')) };
+    act(() => result.current.setUser(elsewhere));
+    expect(result.current.user).toBe(elsewhere);
+    expect(result.current.read).toBeUndefined();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(pagesAsked()).toEqual([]);
+
+    await act(() => result.current.refresh());
+    expect(result.current.read?.signupEventCount).toBe(25);
+    expect(result.current.user).toBe(result.current.read);
+    expect(pagesAsked()).toEqual(['1']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ActivitySimpleModel } from '../../../models/activity/activity_simple_model';
 import type { User } from '../../../models/user';
@@ -6,8 +6,10 @@ import { NetworkApi } from '../../../Network/NetworkApi';
 import { byPage, type LoadOutcome, type PagedList, useLoad, usePagedList } from '../../../utils/hooks';
 
 export interface ProfileData {
-  /** The record of the last reply; undefined until one arrived. */
+  /** The record shown: the last reply's, or one the page put in its place since; undefined until either. */
   user: User | undefined;
+  /** The record of the last reply; only a reply starts the list or a reminder. */
+  read: User | undefined;
   reloadUser: () => Promise<LoadOutcome>;
   /** Shows another record (or the same one changed) without asking. */
   setUser: (user: User) => void;
@@ -34,7 +36,15 @@ export function useProfile(accountCode: string): ProfileData {
     },
     [accountCode],
   );
-  const count = profile.data?.signupEventCount ?? 0;
+  const read = profile.data;
+  // A record shown in place of the reply (one read by another page) lasts until the next reply.
+  const [edit, setEdit] = useState<{ base: User | undefined; user: User } | undefined>(undefined);
+  const readRef = useRef(read);
+  useLayoutEffect(() => {
+    readRef.current = read;
+  });
+  const user = edit && edit.base === read ? edit.user : read;
+  const count = read?.signupEventCount ?? 0;
   const activities = usePagedList<ActivitySimpleModel, number>({
     first: 1,
     fetch: byPage((page) => NetworkApi.userJoinActivityList(accountCode, page)),
@@ -56,10 +66,17 @@ export function useProfile(accountCode: string): ProfileData {
     controller.loadComplete();
   }, [reload, refreshList, controller]);
 
-  const { setData } = profile;
-  const setUser = useCallback((user: User) => setData(() => user), [setData]);
-  const patchUser = useCallback((patch: Partial<User>) => setData((u) => (u ? { ...u, ...patch } : u)), [setData]);
-  return { user: profile.data, reloadUser: reload, setUser, patchUser, activities, refresh };
+  const setUser = useCallback((next: User) => setEdit({ base: readRef.current, user: next }), []);
+  const patchUser = useCallback(
+    (patch: Partial<User>) =>
+      setEdit((e) => {
+        const base = readRef.current;
+        const current = e && e.base === base ? e.user : base;
+        return current ? { base, user: { ...current, ...patch } } : e;
+      }),
+    [],
+  );
+  return { user, read, reloadUser: reload, setUser, patchUser, activities, refresh };
 }
 
 /** The profile's writes, each with the shown record's account code. */

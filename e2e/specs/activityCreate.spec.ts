@@ -189,6 +189,22 @@ describePhone((phoneTest) => {
   });
 });
 
+/** How many place rows the picker holds: one past the highest row index drawn. */
+const placeRows = (page: Page) =>
+  page.evaluate(() => 1 + Math.max(-1, ...[...document.querySelectorAll('[data-testid^="place-row-"]')].map((e) => Number(e.getAttribute('data-testid')!.slice(10))).filter((n) => Number.isInteger(n))));
+
+/** Scrolls the place list so that its last row's lower edge lies `below` under the list's lower edge (0: the end of the rows; negative: past them). */
+const scrollRowsTo = (page: Page, below: number) =>
+  visible(page, 'place-row-0').evaluate((el, gap) => {
+    let list: HTMLElement | null = el as HTMLElement;
+    while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    const rows = [...list!.querySelectorAll('[data-testid^="place-row-"]')].filter((e) => /^place-row-\d+$/.test(e.getAttribute('data-testid')!));
+    const last = rows.at(-1)!.getBoundingClientRect();
+    const box = list!.getBoundingClientRect();
+    list!.scrollTop += last.bottom - box.bottom + -gap;
+    list!.dispatchEvent(new Event('scroll'));
+  }, below);
+
 describePhone((phoneTest) => {
   phoneTest('the place picker searches only committed text: a syllable being composed changes nothing', async (f) => {
     const { page, backend, open } = f;
@@ -217,6 +233,33 @@ describePhone((phoneTest) => {
     await visible(page, 'place-row-0').getByText('北京市西城区西单北大街120号附近').waitFor();
     await compose('西单', true);
     await visible(page, 'place-row-0').getByText('西单商场｜北京市西城区西单北大街120号').waitFor();
+  });
+
+  phoneTest('the place picker loads more places only on a pull to the end of its rows, and a map drag while scrolled down only refreshes', async (f) => {
+    const { page, backend, open } = f;
+    await signIn(page, open, backend);
+    await open(`/?jp=${encodeURIComponent('/chooseLocation')}&jo=${encodeURIComponent('{}')}`);
+    await visible(page, 'place-row-0').getByText('北京市西城区西单北大街120号附近').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    const opened = await placeRows(page);
+    // The last row not yet in full: nothing more is asked for.
+    await scrollRowsTo(page, 40);
+    await page.waitForTimeout(800);
+    assert.equal(await placeRows(page), opened, 'short of the end');
+    await scrollRowsTo(page, -60);
+    await visible(page, `place-row-${opened}`).waitFor({ timeout: 5000 });
+
+    // Scrolled down, the map is dragged: the rows around the new centre, and no more.
+    const centre = await visible(page, 'map-center').textContent();
+    const map = (await visible(page, 'choose-map').boundingBox())!;
+    await page.mouse.move(map.x + 200, map.y + 150);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 120, map.y + 300, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForFunction((c) => document.querySelector('[data-testid="map-center"]')?.textContent !== c, centre);
+    await visible(page, 'place-row-0').getByText(/附近$/).waitFor();
+    await page.waitForTimeout(800);
+    assert.ok((await placeRows(page)) <= 11, `the refresh's own rows only, got ${await placeRows(page)}`);
   });
 });
 

@@ -152,6 +152,12 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
   onLoading?: (trigger: LoadTrigger) => void;
   /** Whether the list asks for further pages by itself while its rows do not fill it; on unless false. */
   fillsItself?: boolean;
+  /**
+   * Whether the list asks for the next page once the platform reports its end
+   * near, ahead of the footer; on unless false. False loads only when the
+   * user's own scroll pulls the footer in (also never when new rows change the length).
+   */
+  loadsAhead?: boolean;
 }
 
 /**
@@ -166,6 +172,7 @@ export function RefreshList<T>({
   onRefresh,
   onLoading,
   fillsItself = true,
+  loadsAhead = true,
   onScroll,
   onLayout,
   onContentSizeChange,
@@ -242,7 +249,7 @@ export function RefreshList<T>({
       }}
       scrollEventThrottle={rest.scrollEventThrottle ?? 16}
       onEndReached={
-        onLoading
+        onLoading && loadsAhead
           ? () => {
               if (scrolled.current && controller.beginLoad()) onLoading('user');
             }

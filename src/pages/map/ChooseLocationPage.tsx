@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InviteShareSearch from '../../../images/activity/invite_share_search.svg';
@@ -9,6 +9,7 @@ import Compass from '../../../images/map/compass.svg';
 import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { AbsorbGestureDetector, JorvAbsorb } from '../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../common/widgets/JorvText';
+import { RefreshList } from '../../common/widgets/RefreshList';
 import { MapView } from '../../platform/map';
 import { colors } from '../../tool/tokens';
 import { popRouteWithResult } from '../../utils/pageResult';
@@ -89,17 +90,17 @@ export function ChooseLocationPage() {
           <JorvText preset="labelStrong" style={styles.panelTitle}>
             选择地址
           </JorvText>
-          <FlatList
+          {/* More places only on a pull to the end: no pull-down, no loading ahead or by itself. */}
+          <RefreshList
             style={styles.list}
+            controller={picker.controller}
+            onLoading={() => (rows.length > 0 ? picker.loadMore() : picker.controller.loadComplete())}
+            loadsAhead={false}
+            fillsItself={false}
             data={rows}
             keyExtractor={(_, i) => String(i)}
             keyboardShouldPersistTaps="handled"
-            onEndReachedThreshold={0.2}
-            onEndReached={() => {
-              if (rows.length > 0 && !picker.loadingMore) picker.loadMore();
-            }}
             ItemSeparatorComponent={() => <View style={styles.line} />}
-            ListFooterComponent={picker.loadingMore ? <ActivityIndicator style={styles.more} color={colors.hint} /> : null}
             renderItem={({ item, index }) => (
               <Pressable style={styles.row} onPress={() => picker.tapRow(index)} testID={`place-row-${index}`}>
                 <JorvText preset="label" numberOfLines={2} style={styles.rowText}>
@@ -139,5 +140,4 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 18 },
   row: { minHeight: 52, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginRight: 8 },
-  more: { paddingVertical: 8 },
 });

@@ -1,6 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { useOwnPosition } from './useOwnPosition';
+import { RefreshController } from '../../common/widgets/RefreshList';
 import { MAP_SEARCH_OK, type MapController, type MapCoordinate, type MapPlace, mapSearch, type RegionChangeReason } from '../../platform/map';
 import { useAlive } from '../../utils/hooks';
 import { MapUtil } from '../../utils/map_util';
@@ -30,7 +32,9 @@ export function usePlacePicker() {
   const [selected, setSelectedState] = useState(0);
   const [searching, setSearchingState] = useState(false);
   const [text, setTextState] = useState('');
-  const [loadingMore, setLoadingMore] = useState(false);
+  // The list's pull-up footer: it loads on a pull to the end of the rows, and shows while any search runs.
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const [center] = useState<MapCoordinate>(() => ({ latitude: MapUtil.lastLocation.latitude!, longitude: MapUtil.lastLocation.longitude! }));
   const ref = useRef({
@@ -60,7 +64,7 @@ export function usePlacePicker() {
     if (alive()) setSearchingState(v);
   };
   const endLoad = () => {
-    if (alive()) setLoadingMore(false);
+    if (alive()) controller.loadComplete();
   };
 
   const resetRows = () => {
@@ -107,7 +111,7 @@ export function usePlacePicker() {
 
   const searchNear = () => {
     const round = ref.current.round;
-    if (alive()) setLoadingMore(true);
+    controller.beginLoad();
     mapSearch()
       .searchNearby({
         keywords: ref.current.text !== '' ? [ref.current.text] : NEARBY_CATEGORIES,
@@ -183,6 +187,8 @@ export function usePlacePicker() {
   };
 
   const cancel = () => {
+    // The field is the page's only one: its keyboard closes with the search.
+    Keyboard.dismiss();
     setSearching(false);
     ref.current.text = '';
     setTextState('');
@@ -207,5 +213,5 @@ export function usePlacePicker() {
     return row && { name: row.name, desc: row.address, longitude: row.coordinate.longitude, latitude: row.coordinate.latitude };
   };
 
-  return { rows, selected, searching, text, loadingMore, center, onMapCreated, tapRow, changeText, cancel, locateMe, loadMore: searchNear, chosen };
+  return { rows, selected, searching, text, controller, center, onMapCreated, tapRow, changeText, cancel, locateMe, loadMore: searchNear, chosen };
 }

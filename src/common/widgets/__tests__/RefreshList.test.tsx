@@ -7,7 +7,7 @@ import { REFRESH_COMPLETED_MS, RefreshController, RefreshList } from '../Refresh
 
 const rows = ['a', 'b', 'c'];
 
-function renderList(opts: { onLoading?: () => void; onRefresh?: () => void } = {}) {
+function renderList(opts: { onLoading?: () => void; onRefresh?: () => void; loadsAhead?: boolean } = {}) {
   const controller = new RefreshController();
   const onLoading = opts.onLoading ?? jest.fn();
   const onRefresh = opts.onRefresh ?? jest.fn();
@@ -20,6 +20,7 @@ function renderList(opts: { onLoading?: () => void; onRefresh?: () => void } = {
       renderItem={({ item }) => <Text>{item}</Text>}
       onLoading={onLoading}
       onRefresh={onRefresh}
+      loadsAhead={opts.loadsAhead}
     />,
   );
   return { controller, onLoading, onRefresh };
@@ -136,6 +137,16 @@ describe('RefreshList loading at the end', () => {
 
     act(() => controller.refreshCompleted({ resetFooterState: true }));
     reachEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  // A list whose rows come back after a refresh while it is scrolled down reports its end again; that is no pull.
+  it('without loading ahead, loads only when a scroll down reaches the end', () => {
+    const { onLoading } = renderList({ loadsAhead: false });
+    userScroll();
+    reachEnd();
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollTo(200);
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { setMapSearch, StandInMapSearch } from '../../../platform/map';
@@ -41,12 +41,15 @@ describe('place picker', () => {
     await expect(result).resolves.toMatchObject({ name: undefined, desc: OPENED_FIRST });
   });
 
-  test('a keyword lists its matches with the marker on the first; "取消" drops the marker and refreshes', async () => {
+  test('a keyword lists its matches with the marker on the first; "取消" closes the keyboard, drops the marker and refreshes', async () => {
     await waitFor(() => expect(rowTexts()[0]).toBe(OPENED_FIRST));
     await type('故宫');
     await waitFor(() => expect(rowTexts()).toEqual(['故宫博物院｜北京市东城区景山前街4号']));
     expect(screen.getByTestId('map-marker')).toBeTruthy();
+    const keyboard = jest.spyOn(Keyboard, 'dismiss');
     await tap('choose-cancel');
+    expect(keyboard).toHaveBeenCalled();
+    keyboard.mockRestore();
     await waitFor(() => expect(rowTexts()[0]).toBe(OPENED_FIRST));
     expect(screen.queryByTestId('map-marker')).toBeNull();
     expect(screen.queryByTestId('choose-cancel')).toBeNull();

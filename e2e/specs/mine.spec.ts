@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type MineData, MINE_ACCOUNT } from '../backend/routes/mine';
+import { type MineData, MINE_ACCOUNT, mineData } from '../backend/routes/mine';
 import type { UsersData } from '../backend/routes/users';
 import { describePhone, type PhoneFixture } from '../harness';
 
@@ -347,6 +347,24 @@ describePhone((phoneTest) => {
         .map((r) => r.query.first_code),
       ['0', '5'],
     );
+  });
+
+  phoneTest('feedback: a picture that cannot be loaded shows the error icon', async (f) => {
+    const { page, backend } = f;
+    await signedInAsMine(f);
+    mineData(backend.state);
+    backend.state.world.feedback.push({
+      suggest_code: 15,
+      account: MINE_ACCOUNT,
+      suggest_type: 2,
+      content_type: 2,
+      suggest_content: '{"name":"gone.png","type":"png","height":"200","width":"200"}',
+      img_url: `${backend.url}/media/gone.png`,
+      create_time: backend.state.now(),
+    });
+    await openSetting(f, 'setting-suggestion');
+    await visible(page, 'suggestion-picture-error').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('图片加载失败').count(), 0);
   });
 
   phoneTest('certification: "1000" certifies, closes the page and the badge goes; nothing keeps the id number', async (f) => {

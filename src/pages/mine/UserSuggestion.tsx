@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, type LayoutChangeEvent, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import ImageLoadError from '../../../images/common/image_load_error.svg';
 import SendImage from '../../../images/mine/ic_user_suggestion_send_img.svg';
 import { JorvText } from '../../common/widgets/JorvText';
 import { RefreshList } from '../../common/widgets/RefreshList';
@@ -32,9 +33,7 @@ const SuggestionItem = memo(function SuggestionItem({ entry }: { entry: CommonSu
     entry.contentType === 2 ? (
       <Pressable accessibilityRole="imagebutton" onPress={() => void pushImageWatching(url)} style={styles.picture} testID="suggestion-picture">
         {failed ? (
-          <JorvText preset="caption" color="hint">
-            图片加载失败
-          </JorvText>
+          <ImageLoadError width={32} height={32} testID="suggestion-picture-error" />
         ) : (
           <>
             <Image

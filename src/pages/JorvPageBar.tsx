@@ -16,6 +16,9 @@ export interface JorvPageBarProps {
   right?: ReactNode;
 }
 
+/** How high every bar of the app is under the status bar: this one and those pages draw themselves. */
+export const PAGE_BAR_HEIGHT = 48;
+
 /** The bar of a secondary page: back icon (pops without a result) and a centred title. */
 export function JorvPageBar({ title, onBack, showBack = true, right }: JorvPageBarProps) {
   // Read without throwing, so the bar also draws outside a navigator (a page given its own onBack).
@@ -24,7 +27,7 @@ export function JorvPageBar({ title, onBack, showBack = true, right }: JorvPageB
   const back = onBack ?? (() => navigation?.canGoBack() && navigation.goBack());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={styles.row} testID="page-bar">
         {showBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={back} style={styles.back} testID="page-bar-back">
             <NavBack width={24} height={24} />
@@ -43,7 +46,7 @@ export function JorvPageBar({ title, onBack, showBack = true, right }: JorvPageB
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.fill },
-  row: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  row: { height: PAGE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: PAGE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', ...type.title, color: colors.text },
 });

@@ -27,6 +27,8 @@ const styles = StyleSheet.create({
   pill: {
     height: 48,
     borderRadius: 24,
+    // The round ends are as wide as the corner: icon and label stay clear of them.
+    paddingHorizontal: 24,
     backgroundColor: AppSKinColor.grayE7Color,
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,7 @@ import { CalendarUtil } from '../../utils/CalendarUtil';
 import { MapUtil } from '../../utils/map_util';
 import { TimeFormat } from '../../utils/TimeFormat';
 import { JorvPage } from '../JorvPage';
-import { JorvPageBar } from '../JorvPageBar';
+import { JorvPageBar, PAGE_BAR_HEIGHT } from '../JorvPageBar';
 import { ActivityItem } from './ActivityItem';
 import { CalendarDayItem } from './CalendarDayItem';
 import { dayCellsOf, monthOf, monthTitleOf, stripOffsetOf } from './calendarLogic';
@@ -124,7 +124,9 @@ export function ActivityPlanList() {
   return (
     <JorvPage pageName={ACTIVITY_PLAN_PAGE} bar={false} background={colors.background} testID="activity-plan">
       {isTab ? (
-        <View style={[styles.bar, { paddingTop: insets.top }]}>{monthButton}</View>
+        <View style={[styles.bar, { paddingTop: insets.top }]} testID="plan-bar">
+          {monthButton}
+        </View>
       ) : (
         <View>
           <JorvPageBar title="" />
@@ -160,11 +162,10 @@ export function ActivityPlanList() {
 }
 
 const styles = StyleSheet.create({
-  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  pushedMonth: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: PAGE_BAR_HEIGHT, boxSizing: 'content-box', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  pushedMonth: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PAGE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   monthPill: {
     height: 32,
-    marginVertical: 6,
     paddingHorizontal: spacing.l,
     borderRadius: 16,
     flexDirection: 'row',

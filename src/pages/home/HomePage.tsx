@@ -30,6 +30,7 @@ import { ConversionListRow } from './ConversionListItem';
 import { requestImpression } from './homeData';
 import { HomeTabState } from './homeTabState';
 import { isImFailure } from './imSession';
+import { PAGE_BAR_HEIGHT } from '../JorvPageBar';
 
 const open = (p: Promise<unknown>) => p.catch((e: unknown) => printDebug(e));
 
@@ -103,7 +104,7 @@ function HomePageInfo({ model }: { model: ConversionProvModel }) {
 
   return (
     <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top }]} testID="home-page">
-      <View style={styles.bar}>
+      <View style={styles.bar} testID="home-bar">
         <HomeLogo width={96} height={32} />
         <NavBarItem iconPath={HomeAdd} onTap={() => void open(pushNamed('/searchUser'))} testID="home-add" accessibilityLabel="添加" />
       </View>
@@ -243,7 +244,7 @@ function DialEntry({ label, Icon, onTap, testID }: { label: string; Icon: typeof
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.fill },
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: spacing.page, paddingRight: spacing.s },
+  bar: { height: PAGE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: spacing.page, paddingRight: spacing.s },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   retryBox: { marginTop: 18 },

@@ -7,6 +7,7 @@ import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, type } from '../../tool/tokens';
 import { pushNamed } from '../../utils/pageResult';
 import { useBaseState } from '../BaseState';
+import { PAGE_BAR_HEIGHT } from '../JorvPageBar';
 import { prepareLaterPages } from '../laterPages';
 import { ActionButton } from './ActionButton';
 import { useSendSms } from './loginApi';
@@ -39,7 +40,7 @@ export function LoginWithPhoneNubPage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-phone-page">
-      <View style={styles.bar}>
+      <View style={styles.bar} testID="login-phone-bar">
         <Text style={styles.title}>输入手机号码</Text>
       </View>
       <View style={styles.middle}>
@@ -70,7 +71,7 @@ export function LoginWithPhoneNubPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.fill },
-  bar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: PAGE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { ...type.title, color: buttonColor },
   middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },

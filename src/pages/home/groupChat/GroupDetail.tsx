@@ -24,6 +24,7 @@ import { GroupDetailModel } from '../../../models/group/group_detail_model';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors, spacing } from '../../../tool/tokens';
 import { useBaseState } from '../../BaseState';
+import { PAGE_BAR_HEIGHT } from '../../JorvPageBar';
 import { Global } from '../../../utils/Global';
 import { ImConversationUtil } from '../../../utils/ImConversationUtil';
 import { useAlive, useLoad } from '../../../utils/hooks';
@@ -209,7 +210,7 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
         ListFooterComponent={<View style={{ height: 76 + insets.bottom }} />}
       />
       <View
-        style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top, backgroundColor: `rgba(245, 244, 238, ${Math.round(opacity * 255) / 255})` }]}
+        style={[styles.bar, { paddingTop: insets.top, height: PAGE_BAR_HEIGHT + insets.top, backgroundColor: `rgba(245, 244, 238, ${Math.round(opacity * 255) / 255})` }]}
         testID="group-detail-bar"
       >
         <NavBarItem iconPath={solid ? NavBack : DetailNavBack} onTap={back} accessibilityLabel="返回" testID="group-detail-back" />
@@ -270,7 +271,7 @@ function MoreSheet({ rows, onRow }: { rows: SheetRow[]; onRow: (row: SheetRow) =
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  plainBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, boxSizing: 'content-box' },
+  plainBar: { height: PAGE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, boxSizing: 'content-box' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   bar: {
     position: 'absolute',

@@ -11,6 +11,7 @@ import type { GroupDetailModel } from '../../../models/group/group_detail_model'
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors, radius, spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
+import { PAGE_BAR_HEIGHT } from '../../JorvPageBar';
 
 export interface GroupDetailHeadProps {
   dataModel: GroupDetailModel;
@@ -23,8 +24,8 @@ export const GroupDetailHead = memo(function GroupDetailHead({ dataModel, onShar
   const insets = useSafeAreaInsets();
   const canShare = dataModel.canInviteShare;
   return (
-    <View style={[styles.head, { paddingTop: 48 + insets.top }]} testID="group-detail-head">
-      <Avatar width={96} height={96} type={AvatarType.group} authIcon="" avatar={dataModel.avatar ?? Global.defaultAvatar} radius={24} />
+    <View style={[styles.head, { paddingTop: PAGE_BAR_HEIGHT + insets.top }]} testID="group-detail-head">
+      <Avatar width={96} height={96} type={AvatarType.group} authIcon="" avatar={dataModel.avatar ?? Global.defaultAvatar} />
       <JorvText preset="title" style={styles.name} testID="group-detail-name">
         {dataModel.groupName ?? ''}
       </JorvText>

@@ -9,11 +9,11 @@ import type { User } from '../../../models/user';
 import { colors, spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
 import { ActivityItem } from '../../activity/ActivityItem';
+import { PAGE_BAR_HEIGHT } from '../../JorvPageBar';
 import { type CountRoute, ProfileHead } from './ProfileHead';
 import { barBackground, barOpacity, type DayRow, dayGroupedRows, hasRecord } from './profileRules';
 import type { ProfileData } from './useProfile';
 
-const BAR_HEIGHT = 48;
 /** How long a finished refresh stays shown in the bar. */
 const REFRESH_SHOWN_MS = 200;
 const emptyActivities = require('../../../../images/common/empty_noactivity.png');
@@ -102,7 +102,7 @@ export function ProfileScaffold({
         ListHeaderComponent={
           <ProfileHead user={user} tagColours={tagColours} activityLabel={activityLabel} onCount={onCount} plain={plain} />
         }
-        contentContainerStyle={plain ? { paddingTop: BAR_HEIGHT + Global.paddingTop } : undefined}
+        contentContainerStyle={plain ? { paddingTop: PAGE_BAR_HEIGHT + Global.paddingTop } : undefined}
         renderItem={({ item }) => <ProfileRow row={item} />}
         onScroll={(e) => {
           const y = e.nativeEvent.contentOffset.y;
@@ -116,7 +116,7 @@ export function ProfileScaffold({
         style={[
           styles.bar,
           {
-            height: BAR_HEIGHT + Global.paddingTop,
+            height: PAGE_BAR_HEIGHT + Global.paddingTop,
             paddingTop: Global.paddingTop,
             backgroundColor: plain ? colors.fill : barBackground(opacity),
           },

@@ -4,7 +4,8 @@ import { type JsonMap, kind, optional, readRecord } from './reading';
 
 /** A picture reference from the backend: full address in `name`, placeholder colour (hex text) in `rgb`. */
 export interface AvatarModel {
-  name: string;
+  /** Absent when the reply sends no address: the picture shows its placeholder. */
+  name?: string;
   rgb?: string;
 }
 
@@ -14,8 +15,14 @@ export interface AvatarJson {
   rgb: string | null;
 }
 
+/** `AvatarModel.toJson`: a picture without an address keeps none (null), and `Avatar` draws its placeholder. */
+export interface AvatarModelJson {
+  name: string | null;
+  rgb: string | null;
+}
+
 const schema = z.object({
-  name: kind.text,
+  name: optional(kind.text),
   rgb: optional(kind.text),
 });
 
@@ -25,7 +32,7 @@ export const AvatarModel = {
     return { name: r.name, rgb: r.rgb };
   },
 
-  toJson(avatar: AvatarModel): AvatarJson {
-    return { name: avatar.name, rgb: avatar.rgb ?? null };
+  toJson(avatar: AvatarModel): AvatarModelJson {
+    return { name: avatar.name ?? null, rgb: avatar.rgb ?? null };
   },
 };

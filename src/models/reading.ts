@@ -2,7 +2,9 @@
  * Reading backend records. Reply bodies are decoded with lossless-json, so a
  * number arrives as a LosslessNumber that still knows how it was written:
  * "60" is a whole number, "60.0" is not. A required key that is missing or
- * null, or any value of the wrong kind, fails the whole reading.
+ * null, any value of the wrong kind, and any value no record can hold (a
+ * rating outside 0 to 5, a negative count, a time past the year 9999) fail the
+ * whole reading.
  */
 import { isLosslessNumber, type LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { z } from 'zod';
@@ -49,10 +51,19 @@ export function isJsonNumber(v: unknown): boolean {
 /** The farthest a Date reaches either side of 1970, in milliseconds. */
 export const DATE_LIMIT_MS = 8.64e15;
 
+/**
+ * The latest time the app takes: the end of the year 9999 in every time zone
+ * (UTC+14 the farthest ahead), so a date label never needs a fifth year digit.
+ */
+export const LATEST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - 14 * 3600_000;
+
 /** Past this a timestamp is taken as milliseconds, up to it as seconds. */
 export const LARGEST_SECONDS = 9999999999;
 
-const fitsDate = (ms: number) => Math.abs(ms) <= DATE_LIMIT_MS;
+const fitsDate = (ms: number) => ms >= -DATE_LIMIT_MS && ms <= LATEST_MS;
+
+/** The best rating a star row draws. */
+export const MAX_RATING = 5;
 
 /**
  * A decoded value with its numbers made plain, for replies handed on as they
@@ -84,6 +95,18 @@ export const kind = {
     .transform(toNumber),
   /** Any JSON number, read as a JS number. */
   num: z.custom<number>(isJsonNumber, 'expected a number').transform(toNumber),
+  /** How many of something: a whole number, never below 0. */
+  count: z
+    .custom<number>((v) => isWholeNumber(v) && Number.isSafeInteger(toNumber(v)) && toNumber(v) >= 0, 'expected a count')
+    .transform(toNumber),
+  /** A star rating: any number from 0 to 5. */
+  rating: z
+    .custom<number>((v) => isJsonNumber(v) && toNumber(v) >= 0 && toNumber(v) <= MAX_RATING, 'expected a rating from 0 to 5')
+    .transform(toNumber),
+  /** A whole star rating from 0 to 5. */
+  stars: z
+    .custom<number>((v) => isWholeNumber(v) && toNumber(v) >= 0 && toNumber(v) <= MAX_RATING, 'expected 0 to 5 stars')
+    .transform(toNumber),
   /** Whole seconds that the app will hold in milliseconds. */
   seconds: z
     .custom<number>((v) => isWholeNumber(v) && fitsDate(toNumber(v) * 1000), 'expected a time in seconds')

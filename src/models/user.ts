@@ -5,13 +5,13 @@ import { type JsonMap, kind, listOf, nested, optional, readRecord, withDefault }
 
 /** An impression word given to a user and how often. */
 export interface UserImpressionTag {
-  impressionWord: string;
-  count: number;
+  impressionWord?: string;
+  count?: number;
 }
 
 const tagSchema = z.object({
-  impression_word: kind.text,
-  count: kind.int,
+  impression_word: optional(kind.text),
+  count: optional(kind.count),
 });
 
 export const UserImpressionTag = {
@@ -51,14 +51,14 @@ const userSchema = z.object({
   sex: optional(kind.int),
   introduction: optional(kind.text),
   birthday: optional(kind.text),
-  following_count: kind.int,
-  fans_count: kind.int,
-  be_favoured_count: kind.int,
+  following_count: kind.count,
+  fans_count: kind.count,
+  be_favoured_count: kind.count,
   is_follow: kind.int,
   // Checked for its kind only; the profile keeps no field for it.
   is_follow_each: kind.int,
   is_blacklist: kind.int,
-  signup_event_count: withDefault(kind.int, 0),
+  signup_event_count: withDefault(kind.count, 0),
   impression_list: optional(listOf(UserImpressionTag.formatJson)),
 });
 

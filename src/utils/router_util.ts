@@ -144,7 +144,8 @@ const isGroup = (v: unknown): v is GroupArg =>
   typeof v.isAdmin === 'boolean' &&
   typeof v.isJoin === 'boolean' &&
   Array.isArray(v.classList) &&
-  Array.isArray(v.memberList);
+  // A reply without members still opens the form.
+  (v.memberList === undefined || Array.isArray(v.memberList));
 
 // ---------------------------------------------------------------- the table
 

@@ -1,5 +1,8 @@
 import { ActivityDetailModel } from '../activity/activity_detail_model';
+import { ActivityMemberModel } from '../activity/activity_member_model';
 import { ActivitySimpleModel } from '../activity/activity_simple_model';
+import { ImpressionModel } from '../activity/impression_model';
+import { GroupDetailModel } from '../group/group_detail_model';
 import { ConversationTopInfoModel } from '../im/conversation_top_info_model';
 import { EventModel } from '../im/custom_model';
 import { NoticeMessageModel } from '../message/notice_message_model';
@@ -7,6 +10,7 @@ import { UserLikeModel } from '../mine/user_like_model';
 import { CommonSuggest } from '../mine/user_suggestion_bean';
 import { overrideSettings } from '../../config/settings';
 import { decodeJson, type JsonMap, RecordReadError } from '../reading';
+import { User, UserImpressionTag } from '../user';
 
 overrideSettings({ mediaHost: 'https://media.test/' });
 
@@ -28,6 +32,17 @@ const banner = (value: string) =>
   ConversationTopInfoModel.fromJson(read(`{"object_type":2,"simple_event":{"event_code":"E1","begin_time":${value}}}`));
 const like = (value: string) => UserLikeModel.formatJson(read(`{"event_code":"E1","update_time":${value}}`));
 const suggestion = (value: string) => CommonSuggest.fromJson(read(`{"suggest_code":1,"create_time":${value}}`));
+const member = (key: string, value: string) => ActivityMemberModel.fromJson(read(`{"account_code":"A1","${key}":${value}}`));
+const userBase = '{"following_count":3,"fans_count":4,"be_favoured_count":5,"is_follow":1,"is_follow_each":0,"is_blacklist":0}';
+const user = (key: string, value: string) => User.formatJson(withValue(userBase, key, value));
+const group = (key: string, value: string) => GroupDetailModel.fromJson(read(`{"group_code":"G1","${key}":${value}}`));
+const given = (key: string, value: string) => ImpressionModel.fromJson(read(`{"already_impression":1,"impression_list":[],"${key}":${value}}`));
+
+// The start of the year 10000 in UTC, in seconds and in milliseconds.
+const YEAR_10000_S = '253402300800';
+const YEAR_10000_MS = '253402300800000';
+// Midsummer of the year 9999.
+const YEAR_9999_S = '253386000000';
 
 const TWO_53 = '9007199254740992';
 const TWO_53_LESS_1 = '9007199254740991';
@@ -57,6 +72,38 @@ describe('values no record can hold', () => {
     ['a banner time of 2^53 - 1', () => banner(TWO_53_LESS_1)],
     ['a like time of 2^53 - 1', () => like(TWO_53_LESS_1)],
     ['a feedback time of 2^53 - 1', () => suggestion(TWO_53_LESS_1)],
+    // Ratings are 0 to 5 stars: 5e9 once drew five billion of them.
+    ['an activity rating of 5e9', () => detail('event_impression_star', '5e9')],
+    ['an activity rating of 5.1', () => detail('event_impression_star', '5.1')],
+    ['a venue rating of -1', () => detail('venue_impression_star', '-1')],
+    ['given stars of 6', () => given('event_impression_star', '6')],
+    ['given stars of -1', () => given('venue_impression_star', '-1')],
+    // Counts are never below 0.
+    ['a signed-up count of -1', () => detail('signup_count', '-1')],
+    ['a participant maximum of -1', () => detail('participants_max', '-1')],
+    ['a detail member count of -1', () => detail('member_count', '-1')],
+    ['a row signed-up count of -1', () => simple('signup_count', '-1')],
+    ['a row participant maximum of -1', () => simple('participants_max', '-1')],
+    ['a banner signed-up count of -1', () => ConversationTopInfoModel.fromJson(read('{"simple_event":{"signup_count":-1}}'))],
+    ['a group member count of -1', () => group('member_count', '-1')],
+    ['a group largest member count of -1', () => group('max_member_count', '-1')],
+    ['a member like count of -1', () => member('be_favoured_count', '-1')],
+    ['a member impression count of -1', () => member('newest_impression_count', '-1')],
+    ['a fans count of -1', () => user('fans_count', '-1')],
+    ['a follows count of -1', () => user('following_count', '-1')],
+    ['a likes count of -1', () => user('be_favoured_count', '-1')],
+    ['an activities count of -1', () => user('signup_event_count', '-1')],
+    ['an impression word count of -1', () => UserImpressionTag.formatJson(read('{"impression_word":"靠谱","count":-1}'))],
+    ['a favour count of -1', () => UserLikeModel.formatJson(read('{"favour_count":-1}'))],
+    // Four-digit years only.
+    ['a start in the year 10000', () => detail('begin_time', YEAR_10000_S)],
+    ['a deadline in the year 10000', () => detail('signup_deadline', YEAR_10000_S)],
+    ['a row start in the year 10000', () => simple('begin_time', YEAR_10000_S)],
+    ['a notice time in the year 10000 (milliseconds)', () => notice(YEAR_10000_MS)],
+    ['a card time in the year 10000', () => card(YEAR_10000_MS)],
+    ['a banner time in the year 10000', () => banner(YEAR_10000_MS)],
+    ['a like time in the year 10000 (milliseconds)', () => like(YEAR_10000_MS)],
+    ['a feedback time in the year 10000 (milliseconds)', () => suggestion(YEAR_10000_MS)],
   ])('%s fails the reading', (_label, reading) => {
     expect(reading).toThrow(RecordReadError);
   });
@@ -65,8 +112,13 @@ describe('values no record can hold', () => {
   test.each<[string, () => unknown, object]>([
     ['"POINT(-180 90)"', () => simple('location_lonlat', '"POINT(-180 90)"'), { longitude: -180, latitude: 90 }],
     ['"POINT(180 -90)"', () => detail('location_lonlat', '"POINT(180 -90)"'), { longitude: 180, latitude: -90 }],
-    ['the last second a date holds', () => detail('begin_time', '8640000000000'), { beginTime: 8.64e15 }],
-    ['the last millisecond a date holds', () => card('8640000000000000'), { beginTime: 8.64e15 }],
+    ['a start in the year 9999', () => detail('begin_time', YEAR_9999_S), { beginTime: Number(YEAR_9999_S) * 1000 }],
+    ['a card time in the year 9999', () => card(`${YEAR_9999_S}000`), { beginTime: Number(YEAR_9999_S) * 1000 }],
+    ['ratings of 0 and 5', () => detail('event_impression_star', '5'), { eventImpressionStar: 5, venueImpressionStar: 3 }],
+    ['a rating of 0', () => detail('venue_impression_star', '0'), { venueImpressionStar: 0 }],
+    ['counts of 0', () => simple('signup_count', '0'), { placesLeft: 6 }],
+    ['given stars of 5', () => given('event_impression_star', '5'), { eventImpressionStar: 5 }],
+    ['a group member count of 0', () => group('member_count', '0'), { memberCount: '0' }],
     ['a notice time in milliseconds', () => notice('1700000000123'), { timeText: expect.not.stringContaining('NaN') }],
   ])('%s still reads', (_label, reading, expected) => {
     expect(reading()).toEqual(expect.objectContaining(expected));

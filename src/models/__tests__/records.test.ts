@@ -38,6 +38,11 @@ describe('reading records', () => {
       expect.objectContaining({ avatar: undefined, impressionList: [{ impressionWord: '靠谱', count: 2 }] }),
     ],
     [
+      'a user whose picture has no address keeps its colour',
+      () => User.formatJson(json(`{${userBase},"avatar":{"rgb":"0x1"}}`)),
+      expect.objectContaining({ avatar: { name: undefined, rgb: '0x1' } }),
+    ],
+    [
       'a user with a picture',
       () => User.formatJson(json(`{${userBase},"avatar":{"name":"https://m/a.jpg","rgb":"0xaabbcc"},"sex":2}`)),
       expect.objectContaining({ avatar: { name: 'https://m/a.jpg', rgb: '0xaabbcc' }, sex: 2 }),
@@ -85,7 +90,7 @@ describe('reading records', () => {
     ['a sign-in whose complete_state is 2.0', () => LoginModel.fromJson(json(`{${login.replace('"complete_state":2', '"complete_state":2.0')}}`))],
     ['a user without fans_count', () => User.formatJson(json(`{${userBase.replace('"fans_count":4,', '')}}`))],
     ['a user without is_follow_each', () => User.formatJson(json(`{${userBase.replace(',"is_follow_each":0', '')}}`))],
-    ['a user whose avatar lacks name', () => User.formatJson(json(`{${userBase},"avatar":{"rgb":"0x1"}}`))],
+    ['a user whose avatar has a numeric name', () => User.formatJson(json(`{${userBase},"avatar":{"name":7}}`))],
     ['a user whose sex is a text', () => User.formatJson(json(`{${userBase},"sex":"1"}`))],
     ['an impression word that is not an object', () => User.formatJson(json(`{${userBase},"impression_list":["a"]}`))],
     ['a common_list holding a number', () => UserSuggestionBean.fromJson(json('{"common_list":[1]}'))],

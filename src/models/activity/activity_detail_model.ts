@@ -5,8 +5,8 @@ import { ActivityMemberModel } from './activity_member_model';
 import { coordinate, coordinateKind, parseLonLat, secondsToMs } from './value_kinds';
 
 /**
- * One activity as "/event/view" describes it. Fields marked optional are also
- * absent in the placeholder the detail page shows before the first reply.
+ * One activity as "/event/view" describes it. A key the reply leaves out
+ * leaves its field absent (or its default); the page draws what is there.
  */
 export interface ActivityDetailModel {
   eventCode: string;
@@ -14,13 +14,13 @@ export interface ActivityDetailModel {
   eventName: string;
   desc: string;
   /** Milliseconds. */
-  beginTime: number;
+  beginTime?: number;
   /** Milliseconds. */
-  signupDeadline: number;
+  signupDeadline?: number;
   participantsMin?: number;
   participantsMax?: number;
   signupCount?: number;
-  locationDesc: string;
+  locationDesc?: string;
   locationName?: string;
   locationHouse: string;
   locationAreaCode?: string;
@@ -55,18 +55,18 @@ const schema = z.object({
   im_conversation_id: withDefault(kind.text, ''),
   event_name: withDefault(kind.text, ''),
   desc: withDefault(kind.text, ''),
-  begin_time: kind.seconds,
-  signup_deadline: kind.seconds,
-  participants_min: optional(kind.int),
-  participants_max: optional(kind.int),
-  signup_count: optional(kind.int),
+  begin_time: optional(kind.seconds),
+  signup_deadline: optional(kind.seconds),
+  participants_min: optional(kind.count),
+  participants_max: optional(kind.count),
+  signup_count: optional(kind.count),
   // Checked for its kind; the member list carries the members.
-  member_count: optional(kind.int),
-  location_desc: kind.text,
+  member_count: optional(kind.count),
+  location_desc: optional(kind.text),
   location_name: optional(kind.text),
   location_house: withDefault(kind.text, ''),
   location_area_code: withDefault(kind.text, ''),
-  location_lonlat: kind.text,
+  location_lonlat: optional(kind.text),
   visible_permission: optional(kind.int),
   class_name: optional(kind.text),
   class_id: withDefault(kind.int, 0),
@@ -75,13 +75,13 @@ const schema = z.object({
   avatar: optional(kind.map),
   is_admin: flag(0),
   can_invite_share: flag(0),
-  event_impression_star: withDefault(kind.num, 0),
-  venue_impression_star: withDefault(kind.num, 0),
-  member_list: listOf(ActivityMemberModel.fromJson),
+  event_impression_star: withDefault(kind.rating, 0),
+  venue_impression_star: withDefault(kind.rating, 0),
+  member_list: optional(listOf(ActivityMemberModel.fromJson)),
 });
 
-function placeLine(name: string | undefined, desc: string, house: string): string {
-  return `${name ? `${name}｜` : ''}${desc}${house ? `（${house}）` : ''}`;
+function placeLine(name: string | undefined, desc: string | undefined, house: string): string {
+  return `${name ? `${name}｜` : ''}${desc ?? ''}${house ? `（${house}）` : ''}`;
 }
 
 /** The placeholder before the first reply, with any values given. */
@@ -114,14 +114,14 @@ export function ActivityDetailModel(values: Partial<ActivityDetailModel> = {}): 
 
 ActivityDetailModel.fromJson = function fromJson(json: JsonMap): ActivityDetailModel {
   const r = readRecord('ActivityDetailModel', schema, json);
-  const { longitude, latitude } = parseLonLat('ActivityDetailModel', r.location_lonlat);
+  const place = r.location_lonlat === undefined ? undefined : parseLonLat('ActivityDetailModel', r.location_lonlat);
   return {
     eventCode: r.event_code,
     imConversationId: r.im_conversation_id,
     eventName: r.event_name,
     desc: r.desc,
-    beginTime: secondsToMs(r.begin_time),
-    signupDeadline: secondsToMs(r.signup_deadline),
+    beginTime: r.begin_time === undefined ? undefined : secondsToMs(r.begin_time),
+    signupDeadline: r.signup_deadline === undefined ? undefined : secondsToMs(r.signup_deadline),
     participantsMin: r.participants_min,
     participantsMax: r.participants_max,
     signupCount: r.signup_count,
@@ -129,8 +129,8 @@ ActivityDetailModel.fromJson = function fromJson(json: JsonMap): ActivityDetailM
     locationName: r.location_name,
     locationHouse: r.location_house,
     locationAreaCode: r.location_area_code,
-    longitude,
-    latitude,
+    longitude: place?.longitude,
+    latitude: place?.latitude,
     visiblePermission: r.visible_permission,
     className: r.class_name,
     classId: String(r.class_id),
@@ -154,7 +154,7 @@ ActivityDetailModel.toCreateJson = function toCreateJson(m: ActivityDetailModel)
     desc: m.desc,
     participants_min: m.participantsMin ?? null,
     participants_max: m.participantsMax ?? null,
-    location_desc: m.locationDesc,
+    location_desc: m.locationDesc ?? null,
     location_name: m.locationName ?? null,
     longitude: m.longitude === undefined ? null : coordinate(m.longitude),
     latitude: m.latitude === undefined ? null : coordinate(m.latitude),

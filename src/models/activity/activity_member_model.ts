@@ -32,8 +32,8 @@ const schema = z.object({
   identity_desc: withDefault(kind.text, ''),
   certify_icon: withDefault(kind.text, ''),
   join_type: withDefault(kind.int, 0),
-  be_favoured_count: withDefault(kind.int, 0),
-  newest_impression_count: withDefault(kind.int, 0),
+  be_favoured_count: withDefault(kind.count, 0),
+  newest_impression_count: withDefault(kind.count, 0),
   newest_impression_word: withDefault(kind.text, ''),
 });
 

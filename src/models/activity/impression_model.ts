@@ -70,7 +70,7 @@ export const MemberImpressionModel = {
 /** The impression form of a finished activity. */
 export interface ImpressionModel {
   alreadyImpression: boolean;
-  impressionList: MemberImpressionModel[];
+  impressionList?: MemberImpressionModel[];
   /** Stars the user gave earlier; only read once the user has given impressions. */
   eventImpressionStar?: number;
   venueImpressionStar?: number;
@@ -78,12 +78,12 @@ export interface ImpressionModel {
 
 const schema = z.object({
   already_impression: kind.any.optional(),
-  impression_list: listOf(MemberImpressionModel.fromJson),
+  impression_list: optional(listOf(MemberImpressionModel.fromJson)),
 });
 
 const starsSchema = z.object({
-  event_impression_star: optional(kind.int),
-  venue_impression_star: optional(kind.int),
+  event_impression_star: optional(kind.stars),
+  venue_impression_star: optional(kind.stars),
 });
 
 export const ImpressionModel = {

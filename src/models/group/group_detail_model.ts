@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { ActivityMemberModel } from '../activity/activity_member_model';
 import { ActivitySimpleModel } from '../activity/activity_simple_model';
 import { anyAsText } from '../activity/value_kinds';
-import { type JsonMap, kind, listOf, optional, readRecord } from '../reading';
+import { flag, type JsonMap, kind, listOf, optional, readRecord } from '../reading';
 import { GropChatModel } from './grop_chat_model';
 
-/** One group as "/group/view" describes it. */
+/** One group as "/group/view" describes it; a key the reply leaves out leaves its field absent (flags false). */
 export interface GroupDetailModel {
   /** The signed-in user may invite into the group and share it. */
   canInviteShare: boolean;
@@ -14,10 +14,11 @@ export interface GroupDetailModel {
   isAdmin: boolean;
   /** The signed-in user is a member. */
   isJoin: boolean;
+  /** Empty when the reply sends no types. */
   classList: GropChatModel[];
-  /** Name of the first type entry. */
+  /** Name of the first type entry; "" when there is none. */
   className: string;
-  memberList: ActivityMemberModel[];
+  memberList?: ActivityMemberModel[];
   groupCode?: string;
   imConversationId?: string;
   groupName?: string;
@@ -33,14 +34,15 @@ export interface GroupDetailModel {
   newestEvent?: ActivitySimpleModel;
 }
 
-const requiredFlag = kind.int.transform((n) => n === 1);
+/** A member count: "any, as text", but no number below 0. */
+const countText = anyAsText.refine((text) => !/^-/.test(text) || !Number.isFinite(Number(text)), 'expected a count');
 
 const schema = z.object({
-  can_invite_share: requiredFlag,
-  is_admin: requiredFlag,
-  is_join: requiredFlag,
-  class_list: listOf(GropChatModel.fromJson).refine((list) => list.length > 0, 'expected at least one type'),
-  member_list: listOf(ActivityMemberModel.fromJson),
+  can_invite_share: flag(0),
+  is_admin: flag(0),
+  is_join: flag(0),
+  class_list: optional(listOf(GropChatModel.fromJson)),
+  member_list: optional(listOf(ActivityMemberModel.fromJson)),
   group_code: optional(kind.text),
   im_conversation_id: optional(kind.text),
   group_name: optional(kind.text),
@@ -48,10 +50,10 @@ const schema = z.object({
   desc: optional(kind.text),
   invite_type: optional(kind.int),
   allow_share_event: optional(kind.int),
-  member_count: anyAsText,
-  max_member_count: anyAsText,
-  // Required; an empty object means the group has no activity yet.
-  newest_event: kind.map.transform((m) => (Object.keys(m).length > 0 ? ActivitySimpleModel.fromJson(m) : undefined)),
+  member_count: countText,
+  max_member_count: countText,
+  // An empty object, like a missing one, means the group has no activity yet.
+  newest_event: optional(kind.map.transform((m) => (Object.keys(m).length > 0 ? ActivitySimpleModel.fromJson(m) : undefined))),
 });
 
 export const GroupDetailModel = {
@@ -61,8 +63,8 @@ export const GroupDetailModel = {
       canInviteShare: r.can_invite_share,
       isAdmin: r.is_admin,
       isJoin: r.is_join,
-      classList: r.class_list,
-      className: r.class_list[0].value,
+      classList: r.class_list ?? [],
+      className: r.class_list?.[0]?.value ?? '',
       memberList: r.member_list,
       groupCode: r.group_code,
       imConversationId: r.im_conversation_id,

@@ -9,9 +9,9 @@ const eventShape = {
   state: optional(kind.int),
   avatar: optional(nested(AvatarModel.fromJson)),
   begin_time: optional(kind.timestamp),
-  participants_min: optional(kind.int),
-  participants_max: optional(kind.int),
-  signup_count: optional(kind.int),
+  participants_min: optional(kind.count),
+  participants_max: optional(kind.count),
+  signup_count: optional(kind.count),
 };
 
 interface BannerEvent {

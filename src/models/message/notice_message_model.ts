@@ -20,12 +20,12 @@ export interface NoticeMessageModel {
   /** Route to open on a tap; the main page checks it against the route table. */
   jumpPage?: string;
   jumpObject: JsonMap;
-  /** 1 and 2 users, 3 a group, 4 an activity. */
-  avatarObjectType: number;
+  /** 1 and 2 users, 3 a group, 4 an activity; absent draws a user's picture. */
+  avatarObjectType?: number;
   avatarType: AvatarType;
   /** The picture's height in logical pixels. */
   avatarSize: number;
-  /** The label of "create_time". */
+  /** The label of "create_time"; "" when the reply gives no time. */
   timeText: string;
 }
 
@@ -45,11 +45,11 @@ const schema = z.object({
   is_unread: numberOneFlag,
   jump_page: optional(kind.text),
   jump_object: jumpArguments,
-  avatar_object_type: kind.int,
-  create_time: kind.timestamp,
+  avatar_object_type: optional(kind.int),
+  create_time: optional(kind.timestamp),
 });
 
-function pictureOf(objectType: number): { avatarType: AvatarType; avatarSize: number } {
+function pictureOf(objectType: number | undefined): { avatarType: AvatarType; avatarSize: number } {
   switch (objectType) {
     case 3:
       return { avatarType: AvatarType.group, avatarSize: 36.0 };
@@ -75,7 +75,7 @@ export const NoticeMessageModel = {
       jumpObject: r.jump_object,
       avatarObjectType: r.avatar_object_type,
       ...pictureOf(r.avatar_object_type),
-      timeText: TimeFormat.conversationTimeFormat(r.create_time),
+      timeText: r.create_time === undefined ? '' : TimeFormat.conversationTimeFormat(r.create_time),
     };
   },
 };

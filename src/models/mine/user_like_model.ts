@@ -17,7 +17,7 @@ const schema = z.object({
   event_code: optional(kind.text),
   event_name: optional(kind.text),
   avatar: optional(nested(AvatarModel.fromJson)),
-  favour_count: optional(kind.int),
+  favour_count: optional(kind.count),
   update_time: optional(kind.timestamp),
 });
 

@@ -77,14 +77,14 @@ export const ActivityItem = memo(function ActivityItem({ activity, dividerColor 
             {`${activity.className ?? ''}·${activity.eventName ?? ''}`}
           </Text>
         </View>
-        <Text style={styles.time}>{TimeFormat.activityTimeFormat(activity.beginTime)}</Text>
+        <Text style={styles.time}>{activity.beginTime === undefined ? '' : TimeFormat.activityTimeFormat(activity.beginTime)}</Text>
         <Text numberOfLines={2} style={styles.place} testID={`activity-place-${code}`}>
           {activity.locationInfo}
         </Text>
         {showsMembersLine(activity) && (
           <View style={styles.members} testID={`activity-members-${code}`}>
             <View style={styles.avatars}>
-              {activity.signupMemberList.map((m, i) => (
+              {(activity.signupMemberList ?? []).map((m, i) => (
                 <View key={`${m.accountCode}-${i}`} style={styles.memberGap}>
                   <Avatar width={24} height={24} type={AvatarType.member} borderWidth={1} avatar={m.avatar ?? Global.defaultAvatar} authIcon="" sex={m.sex ?? 0} />
                 </View>

@@ -2,8 +2,9 @@ import type { ActivitySimpleModel } from '../../models/activity/activity_simple_
 import type { MapCoordinate } from '../../platform/map';
 import { CalculateUtils } from '../../utils/map_calculate_utils';
 
-/** "满员" once no place is left, else "剩3坑". */
-export function placesTextOf(placesLeft: number): string {
+/** "满员" once no place is left, else "剩3坑"; nothing when the reply gives no largest number. */
+export function placesTextOf(placesLeft: number | undefined): string {
+  if (placesLeft === undefined) return '';
   return placesLeft < 1 ? '满员' : `剩${placesLeft}坑`;
 }
 
@@ -11,7 +12,7 @@ export function placesTextOf(placesLeft: number): string {
 export const showsMembersLine = (m: Pick<ActivitySimpleModel, 'state'>) => (m.state ?? 0) <= 3;
 
 /** The add mark invites a viewer who is not in yet, while a place is left. */
-export const showsAddMark = (m: Pick<ActivitySimpleModel, 'selfIsSignup' | 'placesLeft'>) => !m.selfIsSignup && m.placesLeft >= 1;
+export const showsAddMark = (m: Pick<ActivitySimpleModel, 'selfIsSignup' | 'placesLeft'>) => !m.selfIsSignup && (m.placesLeft ?? 0) >= 1;
 
 export type StateBadge = 'ongoing' | 'already' | 'full' | 'finish' | 'close';
 

@@ -138,7 +138,7 @@ export function UserInfoEdit() {
         <ScrollView>
           <Row label="头像" onPress={() => void pickImage()} testID="edit-avatar-row">
             <Avatar
-              avatar={user.avatar ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar}
+              avatar={user.avatar?.name ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar}
               authIcon={user.certifyIcon ?? ''}
               type={AvatarType.group}
               width={36}

@@ -103,6 +103,8 @@ export function sdkConversationID(appID: string): string | undefined {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+/** An unread count: a whole number from 0 up; anything else counts none. */
+const unreadOf = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : 0);
 
 function statusOf(status: unknown): number {
   if (status === 'success') return ImMessageStatus.sent;
@@ -219,7 +221,7 @@ export function readSdkConversation(c: SdkRecord, self: string, os: string = Pla
         groupID: text(c.groupProfile?.groupID) ?? bareID,
         showName: text(c.groupProfile?.name) ?? text(c.groupProfile?.groupID) ?? bareID,
         faceUrl: text(c.groupProfile?.avatar),
-        unreadCount: num(c.unreadCount) ?? 0,
+        unreadCount: unreadOf(c.unreadCount),
       }
     : {
         conversationID,
@@ -227,7 +229,7 @@ export function readSdkConversation(c: SdkRecord, self: string, os: string = Pla
         userID: text(c.userProfile?.userID) ?? bareID,
         showName: text(c.remark) ?? text(c.userProfile?.nick) ?? text(c.userProfile?.userID) ?? bareID,
         faceUrl: text(c.userProfile?.avatar),
-        unreadCount: num(c.unreadCount) ?? 0,
+        unreadCount: unreadOf(c.unreadCount),
       };
   conversation.lastMessage = readLastMessage(c.lastMessage, c, self, os);
   return conversation;
@@ -475,7 +477,7 @@ export class TencentIm implements ImSdk {
   }
 
   getTotalUnreadMessageCount(): Promise<ImResult<number>> {
-    return this.withReady(async (chat) => ({ code: ImCode.ok, data: chat.getTotalUnreadMessageCount() }));
+    return this.withReady(async (chat) => ({ code: ImCode.ok, data: unreadOf(chat.getTotalUnreadMessageCount()) }));
   }
 
   private history(sdkID: string, count: number, lastMsgID?: string): Promise<ImResult<ImMessage[]>> {

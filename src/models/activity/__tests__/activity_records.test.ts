@@ -104,24 +104,27 @@ describe('ActivityDetailModel.fromJson', () => {
     ['a whole star count reads as a real', { event_impression_star: '5' }, { eventImpressionStar: 5 }],
     ['lon/lat without the wrapper', { location_lonlat: '"116.397 39.909"' }, { longitude: 116.397, latitude: 39.909 }],
     ['negative and exponent coordinates', { location_lonlat: '"POINT(-0.5 1e1)"' }, { longitude: -0.5, latitude: 10 }],
+    // A reply may leave these out: the page draws what is there.
+    ['begin_time missing', { begin_time: undefined }, { beginTime: undefined }],
+    ['signup_deadline null', { signup_deadline: 'null' }, { signupDeadline: undefined }],
+    ['location_desc missing: the place line keeps name and house', { location_desc: undefined }, { locationDesc: undefined, locationText: '体育馆｜（2层）' }],
+    ['location_desc null', { location_desc: 'null', location_name: undefined, location_house: undefined }, { locationText: '' }],
+    ['location_lonlat missing', { location_lonlat: undefined }, { longitude: undefined, latitude: undefined }],
+    ['member_list missing', { member_list: undefined }, { memberList: undefined }],
   ])('%s', (_name, patch, expected) => {
     expect(ActivityDetailModel.fromJson(reply(detailBase, patch))).toMatchObject(expected);
   });
 
   test.each<[string, Record<string, string | undefined>]>([
     ['begin_time 60.0', { begin_time: '60.0' }],
-    ['begin_time missing', { begin_time: undefined }],
-    ['signup_deadline null', { signup_deadline: 'null' }],
     ['begin_time as text', { begin_time: '"1700000000"' }],
-    ['location_desc missing', { location_desc: undefined }],
-    ['location_desc null', { location_desc: 'null' }],
-    ['location_lonlat missing', { location_lonlat: undefined }],
+    ['location_desc a number', { location_desc: '1' }],
     ['a blank before the longitude', { location_lonlat: '"POINT( 116.397 39.909)"' }],
     ['a longitude that is not a number', { location_lonlat: '"POINT(east 39.909)"' }],
     ['a single number', { location_lonlat: '"POINT(116.397)"' }],
     ['an empty place', { location_lonlat: '""' }],
     ['member_count with a fraction', { member_count: '3.5' }],
-    ['member_list missing', { member_list: undefined }],
+    ['member_list an object', { member_list: '{}' }],
     ['a member row with a text sex', { member_list: '[{"sex":"1"}]' }],
     ['a member list holding a text', { member_list: '["A1"]' }],
     ['is_admin as a boolean', { is_admin: 'true' }],
@@ -303,16 +306,19 @@ describe('ActivitySimpleModel.fromJson', () => {
     ['self_is_signup 1.0', { self_is_signup: '1.0' }, { selfIsSignup: true }],
     ['self_is_signup missing', { self_is_signup: undefined }, { selfIsSignup: false }],
     ['location_info null', { location_info: 'null' }, { locationInfo: '' }],
+    ['participants_max missing: no places text', { participants_max: undefined }, { placesLeft: undefined }],
+    ['participants_max null', { participants_max: 'null' }, { placesLeft: undefined }],
+    ['begin_time missing', { begin_time: undefined }, { beginTime: undefined }],
+    ['signup_member_list missing', { signup_member_list: undefined }, { signupMemberList: undefined }],
+    ['location_lonlat missing', { location_lonlat: undefined }, { latitude: undefined, longitude: undefined }],
   ])('%s', (_name, patch, expected) => {
     expect(ActivitySimpleModel.fromJson(reply(simpleBase, patch))).toMatchObject(expected);
   });
 
   test.each<[string, Record<string, string | undefined>]>([
-    ['participants_max missing', { participants_max: undefined }],
-    ['participants_max null', { participants_max: 'null' }],
     ['participants_max 6.0', { participants_max: '6.0' }],
-    ['begin_time missing', { begin_time: undefined }],
-    ['signup_member_list missing', { signup_member_list: undefined }],
+    ['begin_time as text', { begin_time: '"1700000000"' }],
+    ['signup_member_list a text', { signup_member_list: '"A"' }],
     ['a signed-up member with a text sex', { signup_member_list: '[{"account_code":"A","sex":"2"}]' }],
     ['location_lonlat of one number', { location_lonlat: '"116.397"' }],
   ])('%s fails the row', (_name, patch) => {
@@ -342,7 +348,7 @@ describe('CalendarPlanModel.fromJson', () => {
   });
 
   test('one bad row fails the whole day', () => {
-    const bad = encodeJson(reply(simpleBase, { begin_time: undefined }));
+    const bad = encodeJson(reply(simpleBase, { begin_time: '"1700000000"' }));
     expect(() => CalendarPlanModel.fromJson(json(`{"recommend_list":[${row},${bad}]}`), '2021-03-05')).toThrow(RecordReadError);
   });
 });
@@ -371,8 +377,12 @@ describe('ImpressionModel.fromJson', () => {
     expect(ImpressionModel.fromJson(json(text))).toMatchObject(expected);
   });
 
+  test('no impression_list: no members', () => {
+    expect(ImpressionModel.fromJson(json('{"already_impression":0}')).impressionList).toBeUndefined();
+  });
+
   test.each([
-    ['impression_list missing', '{"already_impression":0}'],
+    ['impression_list an object', '{"impression_list":{}}'],
     ['stars with a fraction once given', '{"already_impression":1,"event_impression_star":4.5,"impression_list":[]}'],
     ['a member whose identity_desc is a number', '{"impression_list":[{"account_code":"A","identity_desc":1}]}'],
   ])('%s fails', (_name, text) => {
@@ -380,7 +390,7 @@ describe('ImpressionModel.fromJson', () => {
   });
 
   test('members start with no new input', () => {
-    const [m] = ImpressionModel.fromJson(json(`{"impression_list":[${impressionMember}]}`)).impressionList;
+    const [m] = ImpressionModel.fromJson(json(`{"impression_list":[${impressionMember}]}`)).impressionList ?? [];
     expect(m).toEqual({
       accountCode: 'A1',
       avatar: undefined,

@@ -63,7 +63,7 @@ describe('GroupDetailModel.fromJson', () => {
       [3, '运动'],
       [5, '桌游'],
     ]);
-    expect(g.memberList.map((m) => [m.accountCode, m.isAdmin])).toEqual([
+    expect(g.memberList?.map((m) => [m.accountCode, m.isAdmin])).toEqual([
       ['A1', true],
       [undefined, false],
     ]);
@@ -75,20 +75,27 @@ describe('GroupDetailModel.fromJson', () => {
     ['a null member count', { member_count: null }, { memberCount: 'null' }],
     ['the owner-only settings', { invite_type: 1, allow_share_event: 0 }, { inviteType: 1, allowShareEvent: 0 }],
     ['optional keys left out', { group_code: undefined, invite_type: null }, { groupCode: undefined, inviteType: undefined }],
+    // A reply may leave these out: the page draws what is there.
+    ['newest_event null', { newest_event: null }, { newestEvent: undefined }],
+    ['newest_event missing', { newest_event: undefined }, { newestEvent: undefined }],
+    ['a newest activity without begin_time', { newest_event: { ...(json(newest) as object), begin_time: undefined } }, { newestEvent: expect.objectContaining({ code: 'E1', beginTime: undefined }) }],
+    ['an empty class_list: no type name', { class_list: [] }, { classList: [], className: '' }],
+    ['class_list missing', { class_list: undefined }, { classList: [], className: '' }],
+    ['is_join missing', { is_join: undefined }, { isJoin: false }],
+    ['is_admin null', { is_admin: null }, { isAdmin: false }],
+    ['member_list missing', { member_list: undefined }, { memberList: undefined }],
   ])('%s', (_name, patch, expected) => {
     expect(read(patch)).toMatchObject(expected);
   });
 
   test.each<[string, Record<string, unknown>]>([
-    ['newest_event null', { newest_event: null }],
-    ['newest_event missing', { newest_event: undefined }],
-    ['a newest activity without begin_time', { newest_event: { ...(json(newest) as object), begin_time: undefined } }],
-    ['an empty class_list', { class_list: [] }],
-    ['class_list missing', { class_list: undefined }],
+    ['newest_event a list', { newest_event: [] }],
+    ['a newest activity with a text begin_time', { newest_event: { ...(json(newest) as object), begin_time: '1700000000' } }],
+    ['class_list an object', { class_list: {} }],
     ['a type entry without its name', { class_list: [{ class_id: 3 }] }],
     ['a type id with a fraction', { class_list: [{ class_id: 3.5, class_name: 'x' }] }],
-    ['is_join missing', { is_join: undefined }],
-    ['is_admin null', { is_admin: null }],
+    ['is_join a text', { is_join: '1' }],
+    ['is_admin a boolean', { is_admin: true }],
     ['one bad member row', { member_list: [{}, { nick_name: 7 }] }],
     ['a text invite_type', { invite_type: '1' }],
   ])('%s fails the group', (_name, patch) => {

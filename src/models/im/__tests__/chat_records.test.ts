@@ -189,7 +189,7 @@ describe('conversation records', () => {
   });
 
   test.each([
-    ['an avatar without name', '{"simple_event":{"avatar":{"rgb":"0x1"}}}'],
+    ['an avatar with a numeric name', '{"simple_event":{"avatar":{"name":1}}}'],
     ['a shared activity whose begin_time is text', '{"shareevent_list":[{"begin_time":"1"}]}'],
     ['object_type with a fraction', '{"object_type":1.5}'],
   ])('a banner with %s fails', (_name, text) => {

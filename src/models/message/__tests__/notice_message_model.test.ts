@@ -50,9 +50,15 @@ describe('NoticeMessageModel.fromJson', () => {
     expect([m.avatarType, m.avatarSize]).toEqual([avatarType, avatarSize]);
   });
 
+  test.each<[string, string, Partial<NoticeMessageModel>]>([
+    ['no avatar_object_type: a user picture', '{"create_time":1700000000}', { avatarObjectType: undefined, avatarType: AvatarType.member, avatarSize: 36.0 }],
+    ['create_time null: no time label', '{"avatar_object_type":1,"create_time":null}', { timeText: '' }],
+  ])('%s', (_name, text, expected) => {
+    expect(NoticeMessageModel.fromJson(json(text))).toMatchObject(expected);
+  });
+
   test.each([
-    ['avatar_object_type missing', '{"create_time":1700000000}'],
-    ['create_time null', '{"avatar_object_type":1,"create_time":null}'],
+    ['avatar_object_type a text', '{"avatar_object_type":"3","create_time":1700000000}'],
     ['create_time with a fraction', '{"avatar_object_type":1,"create_time":1700000000.5}'],
     ['jump_object a text', '{"avatar_object_type":1,"create_time":0,"jump_object":"{}"}'],
     ['jump_page a number', '{"avatar_object_type":1,"create_time":0,"jump_page":3}'],

@@ -70,7 +70,7 @@ export function ActivityImpression({ activityCode }: { activityCode: string }) {
       rightBtn: '提交',
       leftTap: () => {},
       rightTap: async () => {
-        const outcome = await send.run(userImpressionList(impression.impressionList, choices));
+        const outcome = await send.run(userImpressionList(impression.impressionList ?? [], choices));
         // One pop, however many answers come back.
         if (outcome.ok && !popped.current) {
           popped.current = true;
@@ -140,7 +140,7 @@ export function ActivityImpression({ activityCode }: { activityCode: string }) {
             <JorvText preset="heading" style={styles.section}>
               小伙伴印象
             </JorvText>
-            {impression.impressionList.map((m, i) =>
+            {(impression.impressionList ?? []).map((m, i) =>
               rated ? (
                 <View key={`${m.accountCode}-${i}`} style={styles.member} testID={`member-detail-${m.accountCode}`}>
                   {memberHead(m, true)}

@@ -60,9 +60,10 @@ export interface ActivityDetailProps {
 const nothing = () => undefined;
 
 /** The clock for the deadline tests of the rows: moves on once the deadline comes. */
-function useNowAcross(deadline: number): number {
+function useNowAcross(deadline: number | undefined): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
+    if (deadline === undefined) return undefined;
     const left = deadline - Date.now();
     // Past deadlines still refresh once, so a clock read before the record came is not kept.
     const t = setTimeout(() => setNow(Date.now()), Math.min(Math.max(0, left + 1), 2 ** 31 - 1));
@@ -289,7 +290,10 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
   if (loaded) {
     const state = record.state ?? 0;
     children.push({ key: 'head', node: <ActivityDetailHead model={record} /> }, { key: 'gap', node: <View style={{ height: 6 }} /> });
-    if (state <= 3) children.push({ key: 'countdown', node: <JoinActivityCountdown minutes={derived.minutesLeft} /> });
+    // Without a deadline there is nothing to count down to.
+    if (state <= 3 && derived.minutesLeft !== undefined) {
+      children.push({ key: 'countdown', node: <JoinActivityCountdown minutes={derived.minutesLeft} /> });
+    }
     if (state === 5) children.push({ key: 'countdown', node: <JoinActivityCountdown minutes={0} /> });
     children.push(
       { key: 'time', node: <InfoRow label="活动时间" value={derived.timeText} testID="detail-time" /> },
@@ -302,7 +306,7 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
             testID="detail-place"
             onPress={() => {
               if (record.longitude === undefined || record.latitude === undefined) return;
-              pushNamed('/mapLocation', { name: record.locationName, desc: record.locationDesc, longitude: record.longitude, latitude: record.latitude }).catch(nothing);
+              pushNamed('/mapLocation', { name: record.locationName, desc: record.locationDesc ?? '', longitude: record.longitude, latitude: record.latitude }).catch(nothing);
             }}
           />
         ),

@@ -2,6 +2,7 @@ import type { ShareSDKParam } from '../../../common/widgets/ShareList';
 import type { ActivityDetailModel } from '../../../models/activity/activity_detail_model';
 import type { ActivityMemberModel } from '../../../models/activity/activity_member_model';
 import type { EventModel } from '../../../models/im/custom_model';
+import { MAX_RATING } from '../../../models/reading';
 import { Global } from '../../../utils/Global';
 import { TimeFormat } from '../../../utils/TimeFormat';
 
@@ -24,8 +25,16 @@ export enum DetailBottomActionType {
 
 type Timed = Pick<ActivityDetailModel, 'signupDeadline' | 'state' | 'joinType'>;
 
-/** Before the deadline means now strictly before it; a deadline equal to now has passed for this. */
-export const beforeDeadline = (m: Pick<ActivityDetailModel, 'signupDeadline'>, now: number) => now < m.signupDeadline;
+/**
+ * Before the deadline means now strictly before it; a deadline equal to now has passed for this.
+ * A reply without a deadline offers nothing that needs one.
+ */
+export const beforeDeadline = (m: Pick<ActivityDetailModel, 'signupDeadline'>, now: number) =>
+  m.signupDeadline !== undefined && now < m.signupDeadline;
+
+/** The bar's own test: passed once the deadline lies before now, or when there is none. */
+const deadlinePassed = (m: Pick<ActivityDetailModel, 'signupDeadline'>, now: number) =>
+  m.signupDeadline === undefined || m.signupDeadline < now;
 
 /**
  * The bar: chosen by the deadline and the viewer's join type; a signed-up viewer
@@ -35,7 +44,7 @@ export const beforeDeadline = (m: Pick<ActivityDetailModel, 'signupDeadline'>, n
 export function bottomTypeOf(m: Timed, now: number): DetailBottomType {
   const joinType = m.joinType ?? 0;
   let type: DetailBottomType;
-  if (m.signupDeadline < now) {
+  if (deadlinePassed(m, now)) {
     type = joinType === 1 || joinType === 2 ? DetailBottomType.chat : DetailBottomType.none;
   } else if (joinType === 1) {
     type = DetailBottomType.chat_join;
@@ -49,15 +58,17 @@ export function bottomTypeOf(m: Timed, now: number): DetailBottomType {
   return type;
 }
 
-/** Whole minutes until the deadline, truncated toward zero (never -0). */
-export function minutesLeftOf(deadline: number, now: number): number {
+/** Whole minutes until the deadline, truncated toward zero (never -0); none without a deadline. */
+export function minutesLeftOf(deadline: number | undefined, now: number): number | undefined {
+  if (deadline === undefined) return undefined;
   return Math.trunc((deadline - now) / 60000) + 0;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "2021年09月05日 14:30" in local time. */
-export function detailTimeText(ms: number): string {
+/** "2021年09月05日 14:30" in local time; "" without a time. */
+export function detailTimeText(ms: number | undefined): string {
+  if (ms === undefined) return '';
   const d = new Date(ms);
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
@@ -102,11 +113,12 @@ export function memberRowKindOf(state: number | undefined, member: ActivityMembe
   return 'plain';
 }
 
-/** Full and half stars of an average rating; null hides the row. */
+/** Full and half stars of an average rating; null hides the row. Never more than five stars. */
 export function starsOf(average: number): { full: number; half: boolean } | null {
   if (!(average > 0)) return null;
-  const full = Math.trunc(average);
-  return { full, half: average - full > 0 };
+  const shown = Math.min(average, MAX_RATING);
+  const full = Math.trunc(shown);
+  return { full, half: shown - full > 0 };
 }
 
 const placesLeftOf = (m: Pick<ActivityDetailModel, 'participantsMax' | 'signupCount'>) =>
@@ -127,7 +139,7 @@ export function headerPillOf(m: Pick<ActivityDetailModel, 'state' | 'participant
 
 /** "《夜跑》周六3等3": the name, the weekday and, while places are left, who is in and how many may join. */
 export function shareTitleOf(m: Pick<ActivityDetailModel, 'eventName' | 'beginTime' | 'participantsMax' | 'signupCount'>): string {
-  const weekday = TimeFormat.sdkShareActivityTime(m.beginTime);
+  const weekday = m.beginTime === undefined ? '' : TimeFormat.sdkShareActivityTime(m.beginTime);
   const left = placesLeftOf(m);
   const base = `《${m.eventName}》${weekday}`;
   return left > 0 ? `${base}${m.signupCount ?? 0}等${left}` : base;
@@ -140,7 +152,8 @@ export function inviteShareArgsOf(m: ActivityDetailModel): { code: string; event
     code: m.eventCode,
     name: m.eventName,
     className: m.className ?? '',
-    beginTime: m.beginTime,
+    // A card always carries a time; a reply without one gives the card none to show.
+    beginTime: m.beginTime ?? 0,
     avatar: cover ?? '',
   };
   const param: ShareSDKParam = {

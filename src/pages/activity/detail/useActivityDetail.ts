@@ -9,7 +9,8 @@ import { bottomTypeOf, detailTimeText, DetailBottomType, minutesLeftOf } from '.
 /** What the page works out from a record when it comes. */
 export interface DetailDerived {
   timeText: string;
-  minutesLeft: number;
+  /** None when the reply gives no deadline: the countdown row is left out. */
+  minutesLeft?: number;
   bottomType: DetailBottomType;
 }
 

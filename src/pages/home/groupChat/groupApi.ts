@@ -15,7 +15,7 @@ export const isLoadedGroup = (model: unknown): model is GroupDetailModel =>
 export async function loadGroup(groupCode: string): Promise<GroupDetailModel> {
   const group = await NetworkApi.groupDetail(groupCode);
   // The group pages show no initiator suffix.
-  for (const m of group.memberList) m.hideInitiator = true;
+  for (const m of group.memberList ?? []) m.hideInitiator = true;
   loadedGroups.add(group);
   return group;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argbToCss, Avatar, AvatarType, parseAvatarColor } from '../../../common/widgets/Avatar';
 import { JorvText } from '../../../common/widgets/JorvText';
-import { AvatarModel } from '../../../models/avatar_model';
+import { type AvatarJson } from '../../../models/avatar_model';
 import type { User } from '../../../models/user';
 import { colors, radius, spacing } from '../../../tool/tokens';
 import { Global } from '../../../utils/Global';
@@ -39,8 +39,10 @@ const COUNTS: readonly [label: string, route: CountRoute, value: (u: User) => nu
   ['喜欢', '/mine/like', (u) => u.beFavouredCount],
 ];
 
-function pictureOf(user: User) {
-  return user.avatar?.name ? AvatarModel.toJson(user.avatar) : Global.defaultAvatar;
+/** The user's picture; none, or one without an address, is the default picture. */
+function pictureOf(user: User): AvatarJson {
+  const name = user.avatar?.name;
+  return name ? { name, rgb: user.avatar?.rgb ?? null } : Global.defaultAvatar;
 }
 
 /** A profile's head: picture, names, impression tags, introduction, counts and the activity count. */
@@ -94,11 +96,13 @@ export const ProfileHead = memo(function ProfileHead({ user, tagColours, activit
               return (
                 <View key={`${i}-${tag.impressionWord}`} style={[styles.tag, { backgroundColor: colour }]} testID={`profile-tag-${i}`}>
                   <JorvText preset="caption" color="onAccent">
-                    {tag.impressionWord}
+                    {tag.impressionWord ?? ''}
                   </JorvText>
-                  <View style={styles.tagCount}>
-                    <JorvText style={[styles.tagCountText, { color: colour, fontSize: plain ? 10 : 14 }]}>×{tag.count}</JorvText>
-                  </View>
+                  {tag.count === undefined ? null : (
+                    <View style={styles.tagCount}>
+                      <JorvText style={[styles.tagCountText, { color: colour, fontSize: plain ? 10 : 14 }]}>×{tag.count}</JorvText>
+                    </View>
+                  )}
                 </View>
               );
             })}

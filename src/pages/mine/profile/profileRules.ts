@@ -39,7 +39,9 @@ export type DayRow =
   | { kind: 'day'; key: string; label: string }
   | { kind: 'activity'; key: string; activity: ActivitySimpleModel };
 
-const dayOf = (ms: number) => {
+// An activity without a start time has a day of its own, with an empty header.
+const dayOf = (ms: number | undefined) => {
+  if (ms === undefined) return '';
   const d = TimeFormat.dateFormat(ms);
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 };
@@ -55,7 +57,7 @@ export function dayGroupedRows(activities: readonly ActivitySimpleModel[]): DayR
   activities.forEach((activity, i) => {
     const day = dayOf(activity.beginTime);
     if (day !== lastDay) {
-      rows.push({ kind: 'day', key: `day-${i}-${day}`, label: TimeFormat.userCenterActivityListTime(activity.beginTime) });
+      rows.push({ kind: 'day', key: `day-${i}-${day}`, label: activity.beginTime === undefined ? '' : TimeFormat.userCenterActivityListTime(activity.beginTime) });
       lastDay = day;
     }
     rows.push({ kind: 'activity', key: `activity-${i}-${activity.code ?? ''}`, activity });

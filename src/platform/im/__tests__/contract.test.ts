@@ -438,6 +438,19 @@ describe('adapter over the SDK', () => {
     expect(got).not.toHaveBeenCalled();
   });
 
+  test.each<[string, unknown, number]>([
+    ['a count of 3', 3, 3],
+    ['a count below 0', -1, 0],
+    ['a fraction', 1.5, 0],
+    ['a text', '2', 0],
+  ])('reads an unread count of %s as a count', async (_label, unread, expected) => {
+    const service = await signedIn(adapterService);
+    service.fake.conversations = [{ conversationID: 'C2Cwang', type: 'C2C', unreadCount: unread, userProfile: { userID: 'wang' } }];
+    service.fake.unread = unread as number;
+    expect((await service.sdk.getConversationList('0', 20)).data!.conversationList[0].unreadCount).toBe(expected);
+    expect((await service.sdk.getTotalUnreadMessageCount()).data).toBe(expected);
+  });
+
   test.each([
     ['android', [0, 2, 1]],
     ['ios', [1, 4, 2]],

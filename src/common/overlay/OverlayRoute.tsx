@@ -10,6 +10,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushScreen, type RouteParams } from '../../utils/pageResult';
+import { noteOverlayClosed } from '../widgets/TapHold';
 
 export const OVERLAY_ROUTE = 'JorvOverlay';
 
@@ -26,7 +27,10 @@ export interface OverlaySpec {
 const specs = new Map<string, OverlaySpec>();
 let lastId = 0;
 
-/** Shows an overlay over the top page; resolves when it has closed, however it closed. */
+/**
+ * Shows an overlay over the top page; resolves when it has closed, however it
+ * closed. The pages beneath then hold the rest of the tap that closed it.
+ */
 export async function showOverlay(spec: OverlaySpec): Promise<void> {
   const overlayId = `o${++lastId}`;
   specs.set(overlayId, spec);
@@ -34,6 +38,7 @@ export async function showOverlay(spec: OverlaySpec): Promise<void> {
     await pushScreen(OVERLAY_ROUTE, { overlayId });
   } finally {
     specs.delete(overlayId);
+    noteOverlayClosed();
   }
 }
 
@@ -66,6 +71,8 @@ export function OverlayScreen({ route, navigation }: OverlayScreenProps) {
   const close = useCallback(() => {
     if (closed.current) return false;
     closed.current = true;
+    // Before the route goes: a second tap must not reach the page beneath while it does.
+    noteOverlayClosed();
     // Pops this route only: the route of this navigation object is the source.
     navigation.goBack();
     return true;

@@ -10,6 +10,7 @@ import { useOverlayClose } from '../../common/overlay/OverlayRoute';
 import { BottomSheetItem, showBottomSheet } from '../../common/widgets/BottomSheetItem';
 import { CustomToast } from '../../common/widgets/CustomToast';
 import { JorvText } from '../../common/widgets/JorvText';
+import { useTapHold } from '../../common/widgets/TapHold';
 import { User } from '../../models/user';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, radius, spacing } from '../../tool/tokens';
@@ -80,6 +81,7 @@ export function UserShow2({ accountCode }: { accountCode: string }) {
   const cancelFollow = useAction(profileActions.cancelFollow);
   const block = useAction(profileActions.block);
   const unblock = useAction(profileActions.unblock);
+  const holdTaps = useTapHold();
 
   const onFollow = async () => {
     if ((await follow.run(targetCode)).ok) change({ isFollow: 1 }, '已关注');
@@ -149,7 +151,11 @@ export function UserShow2({ accountCode }: { accountCode: string }) {
             accessibilityRole="button"
             testID="user-show-follow"
             style={[styles.followBar, { bottom: 18 + Global.paddingBottom }]}
-            onPress={() => void onFollow()}
+            onPress={() => {
+              // The bar goes once followed: the rest of a double tap must not open the activity under it.
+              holdTaps();
+              void onFollow();
+            }}
           >
             <ToFollow width={20} height={20} />
             <JorvText preset="bodyStrong" color="onAccent">

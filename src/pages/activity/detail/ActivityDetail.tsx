@@ -15,6 +15,7 @@ import ArrowRight from '../../../../images/common/icon_arrowRight.svg';
 import MoreIcon from '../../../../images/home/group_detail_setting.svg';
 import { BottomSheetItem, showBottomSheet } from '../../../common/widgets/BottomSheetItem';
 import { showEnsureAlert } from '../../../common/widgets/JorvEnsureAlert';
+import { useTapHold } from '../../../common/widgets/TapHold';
 import { JorvText } from '../../../common/widgets/JorvText';
 import { NavBarItem } from '../../../common/widgets/NavBarItem';
 import { RefreshController, RefreshList } from '../../../common/widgets/RefreshList';
@@ -140,6 +141,7 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loaded = record.eventCode !== '';
   const now = useNowAcross(record.signupDeadline);
+  const holdTaps = useTapHold();
 
   // Every load that ends (applied, failed, or overtaken by a newer one) clears the progress box.
   const reloadAll = useCallback(async () => {
@@ -176,6 +178,9 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
   };
 
   const onBottom = (action: DetailBottomActionType) => {
+    // The bar turns into a progress box and then into other buttons in the same places:
+    // the rest of a double tap must not land on the new ones.
+    holdTaps();
     switch (action) {
       case DetailBottomActionType.hope:
         hasQuit.current = false;

@@ -15,6 +15,7 @@ import { useOverlayClose } from '../../../common/overlay/OverlayRoute';
 import { argbToCss, parseAvatarColor } from '../../../common/widgets/Avatar';
 import { BottomSheetItem, showBottomSheet } from '../../../common/widgets/BottomSheetItem';
 import { showEnsureAlert } from '../../../common/widgets/JorvEnsureAlert';
+import { useTapHold } from '../../../common/widgets/TapHold';
 import { JorvText } from '../../../common/widgets/JorvText';
 import { LoadingProgress } from '../../../common/widgets/LoadingProgress';
 import { NavBarItem } from '../../../common/widgets/NavBarItem';
@@ -68,6 +69,7 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
   const sharePending = useRef(showShare);
   const quit = useRef(false);
   const [controller] = useState(() => new RefreshController());
+  const holdTaps = useTapHold();
 
   // The share page opens once, after the first load that brought the group.
   useEffect(() => {
@@ -221,7 +223,12 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
           accessibilityRole="button"
           style={styles.bottomButton}
           disabled={busy}
-          onPress={() => (view.bottom === '聊天' ? ImConversationUtil.pushTomessage(null, group.imConversationId) : void join())}
+          onPress={() => {
+            // "加入" turns into "聊天" in the same place once joined: the rest of a double tap is not taken.
+            holdTaps();
+            if (view.bottom === '聊天') ImConversationUtil.pushTomessage(null, group.imConversationId);
+            else void join();
+          }}
           testID="group-detail-bottom"
         >
           {busy ? (

@@ -1,5 +1,5 @@
 export { useAlive } from './useAlive';
-export { type Action, type ActionResult, printUnlessApiError, useAction } from './useAction';
+export { type Action, type ActionOptions, type ActionResult, printUnlessApiError, useAction } from './useAction';
 export { type LoadOptions, type LoadOutcome, type LoadState, type LoadStatus, useLoad } from './useLoad';
 export { shallowListEqual, useNotifierSelector } from './useNotifierSelector';
 export {

@@ -65,10 +65,14 @@ export function useActivityDetail(activityCode: string) {
   const join = useAction(() => NetworkApi.joinActivity(activityCode));
   const quit = useAction(() => NetworkApi.exitActivity(activityCode));
   const dissolve = useAction(() => NetworkApi.dissolveActivity(activityCode));
-  const kick = useAction(async (accountCode: string) => {
-    const reply = await NetworkApi.deleteActivityMember(activityCode, accountCode);
-    return isWholeNumber(reply.state) ? Number(reply.state) : 0;
-  });
+  // Each removal was confirmed in its own dialog: one picked while another runs is sent after it.
+  const kick = useAction(
+    async (accountCode: string) => {
+      const reply = await NetworkApi.deleteActivityMember(activityCode, accountCode);
+      return isWholeNumber(reply.state) ? Number(reply.state) : 0;
+    },
+    { queue: true },
+  );
 
   return {
     record,

@@ -28,7 +28,8 @@ export function GroupMemberManager({ code, canEdit }: GroupMemberManagerProps) {
   const list = usePagedList({ first: 1, fetch: byPage(memberPage(code)), key: keyOf, deps: [code] });
   // 1 once a member was removed: the detail page then loads the group again.
   const removed = useRef(0);
-  const remove = useAction((accountCode: string) => removeMember(code, accountCode));
+  // Each removal was confirmed in its own dialog: one picked while another runs is sent after it.
+  const remove = useAction((accountCode: string) => removeMember(code, accountCode), { queue: true });
   const { setRows } = list;
 
   const askRemove = useCallback(

@@ -58,7 +58,8 @@ const BlackListItem = memo(function BlackListItem({ user, onRemove }: BlackListI
  */
 export function BlackList() {
   const list = useBlackList();
-  const remove = useAction(removeFromBlackList);
+  // Each row's button is its own removal: one tapped while another runs is sent after it.
+  const remove = useAction(removeFromBlackList, { queue: true });
   const onRemove = async (user: SimpleUser) => {
     if (!(await remove.run(user.accountCode ?? '')).ok) return;
     CustomToast.showToast('已移出黑名单');

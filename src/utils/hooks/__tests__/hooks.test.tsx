@@ -217,6 +217,65 @@ describe('useAction', () => {
     expect(result).toMatchObject({ ok: false, reason });
   });
 
+  describe('queued: each confirmed run is sent, in order', () => {
+    function setup() {
+      const answers: Record<string, Deferred<string>> = {};
+      const sent: string[] = [];
+      const fn = jest.fn((code: string) => {
+        sent.push(code);
+        answers[code] = deferred<string>();
+        return answers[code].promise;
+      });
+      const hook = renderHook(() => useAction(fn, { queue: true }));
+      return { hook, sent, answers };
+    }
+
+    test('a second removal waits for the first, then goes; a failed first does not stop it', async () => {
+      const { hook, sent, answers } = setup();
+      let a!: Promise<unknown>;
+      let b!: Promise<unknown>;
+      act(() => {
+        a = hook.result.current.run('u1');
+        b = hook.result.current.run('u2');
+      });
+      expect(sent).toEqual(['u1']);
+      await act(async () => answers.u1.reject(new NetworkApiError()));
+      await expect(a).resolves.toMatchObject({ ok: false, reason: 'failed' });
+      expect(sent).toEqual(['u1', 'u2']);
+      expect(hook.result.current.pending).toBe(true);
+      await act(async () => answers.u2.resolve('done'));
+      await expect(b).resolves.toEqual({ ok: true, value: 'done' });
+      expect(hook.result.current.pending).toBe(false);
+    });
+
+    test('the same run again while the first is going is a double tap', async () => {
+      const { hook, sent, answers } = setup();
+      let again!: Promise<unknown>;
+      act(() => {
+        void hook.result.current.run('u1');
+        again = hook.result.current.run('u1');
+      });
+      await expect(again).resolves.toEqual({ ok: false, reason: 'busy' });
+      await act(async () => answers.u1.resolve('done'));
+      // Once it has ended, the same run is a new one.
+      await act(async () => void hook.result.current.run('u1'));
+      expect(sent).toEqual(['u1', 'u1']);
+    });
+
+    test('runs still waiting when the page goes are not sent', async () => {
+      const { hook, sent, answers } = setup();
+      let b!: Promise<unknown>;
+      act(() => {
+        void hook.result.current.run('u1');
+        b = hook.result.current.run('u2');
+      });
+      hook.unmount();
+      await act(async () => answers.u1.resolve('done'));
+      await expect(b).resolves.toEqual({ ok: false, reason: 'gone' });
+      expect(sent).toEqual(['u1']);
+    });
+  });
+
   test('a reply after the page has gone is ignored', async () => {
     const d = deferred<number>();
     const hook = renderHook(() => useAction(() => d.promise));

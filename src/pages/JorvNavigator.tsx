@@ -19,6 +19,7 @@ import { routeObserver } from '../utils/RouteObserver';
 import { type DirectPage, directPages } from './directPages';
 import { noteTouchDown, OpeningGuard } from './OpeningGuard';
 import { OVERLAY_ROUTE, OverlayScreen, overlayScreenOptions } from '../common/overlay/OverlayRoute';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageRouteContext } from './PageRouteContext';
 import { buildRoute } from './routePages';
 
@@ -53,7 +54,9 @@ function RouteScreen(props: ScreenProps) {
   }
   return (
     <PageRouteContext.Provider value={route.key}>
-      <OpeningGuard>{page}</OpeningGuard>
+      <OpeningGuard>
+        <PageErrorBoundary page={route.name}>{page}</PageErrorBoundary>
+      </OpeningGuard>
     </PageRouteContext.Provider>
   );
 }
@@ -63,7 +66,9 @@ function directScreen(Page: DirectPage['page']) {
     return (
       <PageRouteContext.Provider value={route.key}>
         <OpeningGuard>
-          <Page arg={(route.params as RouteParams | undefined)?.arg} />
+          <PageErrorBoundary page={route.name}>
+            <Page arg={(route.params as RouteParams | undefined)?.arg} />
+          </PageErrorBoundary>
         </OpeningGuard>
       </PageRouteContext.Provider>
     );

@@ -6,9 +6,10 @@
  */
 import { type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
+import { Component, createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { reportCaughtError } from '../../platform/crash';
 import { pushScreen, type RouteParams } from '../../utils/pageResult';
 import { noteOverlayClosed } from '../widgets/TapHold';
 
@@ -89,10 +90,28 @@ export function OverlayScreen({ route, navigation }: OverlayScreenProps) {
           onPress={spec.barrierDismissible ? close : undefined}
           testID="overlay-barrier"
         />
-        {content}
+        <OverlayErrorBoundary onError={close}>{content}</OverlayErrorBoundary>
       </View>
     </OverlayCloseContext.Provider>
   );
+}
+
+/** A dialog or sheet that throws while drawing closes, and the page beneath stays. */
+class OverlayErrorBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    reportCaughtError(error, OVERLAY_ROUTE);
+    this.props.onError();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -25,6 +25,7 @@ import { pushScreen } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import type { RouteName } from '../../utils/router_util';
 import { Mine2 } from '../mine/Mine2';
+import { PageErrorBoundary } from '../PageErrorBoundary';
 import { buildRoute } from '../routePages';
 import { handOverHandler } from './handOver';
 import { parseJumpLink, planJump } from './jump';
@@ -63,12 +64,18 @@ const TABS: readonly TabInfo[] = [
 
 const Tab = createBottomTabNavigator();
 
-function tabScreen(route: RouteName) {
+// Each tab fails alone: the tab bar and the other tabs go on working.
+function tabScreen(tab: TabInfo) {
+  const Page = tab.page;
   return function TabPage() {
-    return buildRoute(route, undefined);
+    return (
+      <PageErrorBoundary page={tab.name} showBack={false}>
+        {Page ? <Page /> : buildRoute(tab.route, undefined)}
+      </PageErrorBoundary>
+    );
   };
 }
-const TAB_SCREENS = TABS.map((t) => t.page ?? tabScreen(t.route));
+const TAB_SCREENS = TABS.map(tabScreen);
 
 const handOverChannelName = () => `${appSettings().channelPrefix}.and/push`;
 

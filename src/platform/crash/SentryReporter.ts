@@ -12,6 +12,11 @@ export class SentryReporter implements CrashReporter {
     this.started = true;
   }
 
+  captureException(error: unknown, page: string): void {
+    // The event passes beforeSend like every other, so it is scrubbed the same way.
+    if (this.started) Sentry.captureException(error, { tags: { page } });
+  }
+
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
     return this.started ? (Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : root;
   }

@@ -5,6 +5,8 @@ export interface CrashReporter {
   start(dsn: string): void;
   /** The root view, wrapped so render errors are reported. */
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P>;
+  /** An error the app caught and lived on from (a page that threw while drawing), with the page's route. */
+  captureException(error: unknown, page: string): void;
 }
 
 /** What defaultReporter offers on every platform. */

@@ -19,6 +19,14 @@ export type CancelHandle = AbortSignal | CancelToken;
 export const CONNECT_TIMEOUT_MS = 20000;
 export const RECEIVE_TIMEOUT_MS = 40000;
 
+/**
+ * For calls the backend may take long over and that must not be given up
+ * early: picture uploads, and creating an activity or a group, where a
+ * client that stopped waiting would tell the user nothing was made while the
+ * backend goes on and makes it, and a second "创建" would make it twice.
+ */
+export const LONG_REQUEST_TIMEOUT_MS = 60000;
+
 /** What kind of failure a thrown axios error stands for. */
 function failureOf(e: unknown): NetworkFailureKind | undefined {
   if (isCancel(e)) return 'cancelled';
@@ -31,7 +39,7 @@ function failureOf(e: unknown): NetworkFailureKind | undefined {
 
 /** Per-request settings beside the parameters. */
 export interface RequestExtras {
-  /** Gives up sooner than the client's own time-out. */
+  /** Gives up at another time than the client's own time-out (sooner, or `LONG_REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
   /** The request and its reply must not be kept by any HTTP cache. */
   noStore?: boolean;

@@ -12,6 +12,7 @@ import { CommonConversationModel } from '../models/im/common_conversation_model'
 import { ConversationTopInfoModel } from '../models/im/conversation_top_info_model';
 import { type JsonMap, kind, plainJson, readList, readRecord } from '../models/reading';
 import { printDebug } from '../utils/printDebug';
+import { LONG_REQUEST_TIMEOUT_MS } from './HttpManager';
 import { asArray, asMap, call, decimal, seconds, send } from './NetworkApiCall';
 import { real, valueText } from './valueText';
 
@@ -87,7 +88,7 @@ export class NetworkApiEvent {
       location_lon: locationLon,
       location_lat: locationLat,
       visible_permission: visiblePermission,
-    });
+    }, undefined, { timeoutMs: LONG_REQUEST_TIMEOUT_MS });
   }
 
   static async editActivity(eventCode: string, desc: string, visiblePermission: number): Promise<true> {
@@ -203,7 +204,9 @@ export class NetworkApiEvent {
     inviteType: number,
     allowShareEvent: number,
   ): Promise<unknown> {
-    return sendPlain('POST', '/group/create', groupForm(groupName, classIds, avatar, desc, inviteType, allowShareEvent));
+    return sendPlain('POST', '/group/create', groupForm(groupName, classIds, avatar, desc, inviteType, allowShareEvent), undefined, {
+      timeoutMs: LONG_REQUEST_TIMEOUT_MS,
+    });
   }
 
   static async editGroup(

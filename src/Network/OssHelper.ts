@@ -1,6 +1,7 @@
 import { appSettings } from '../config/settings';
 import { OssPolicyModel } from '../models/oss_policy_model';
 import { Global } from '../utils/Global';
+import { LONG_REQUEST_TIMEOUT_MS } from './HttpManager';
 import { NetworkApi } from './NetworkApi';
 import { appendBytesFile, appendPictureFile } from './OssHelperFile';
 import { OssUtil } from './OssUtil';
@@ -80,7 +81,7 @@ function formFields(key: string, cred: OssPolicyModel, type: string): FormData {
 }
 
 /** A bucket that never answers must not hold the pages that wait for it. */
-export const UPLOAD_TIMEOUT_MS = 60000;
+export const UPLOAD_TIMEOUT_MS = LONG_REQUEST_TIMEOUT_MS;
 
 function sameOrigin(a: string, b: string): boolean {
   try {

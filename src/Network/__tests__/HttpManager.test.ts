@@ -197,6 +197,21 @@ describe('reply step', () => {
     expect([result.isSuccess, result.model, result.failure]).toEqual([false, undefined, 'timeout']);
   });
 
+  // A create the client stopped waiting for may still be made by the backend: a second "创建" would make it twice.
+  test.each<[string, string, 'made' | 'timeout', () => Promise<unknown>]>([
+    ['an activity create', 'POST /event/create', 'made', () => NetworkApi.createActivity('夜跑', '1', '', '一起跑步吧一起跑步吧', 0, 0, 2, 6, '朝阳路', '体育馆', '', '', '116.0', '39.0', 1)],
+    ['a group create', 'POST /group/create', 'made', () => NetworkApi.createGroup('球友', '[1]', '', '', 2, 1)],
+    ['an activity edit', 'POST /event/modify', 'timeout', () => NetworkApi.editActivity('E1', '新的简介新的简介新的', 1)],
+  ])('%s (%s) answered past the ordinary time-out: %s', async (_name, route, expected, run) => {
+    backend.state.can(route, { envelope: { code: 10000, msg: '', data: { event_code: 'E1', group_code: 'G1' } }, delayMs: 400 });
+    http().client.defaults.timeout = 100;
+    const outcome = await run().then(
+      () => 'made',
+      (e: unknown) => (e instanceof NetworkApiError ? e.kind : e),
+    );
+    expect(outcome).toBe(expected);
+  });
+
   test('a cancelled POST gives no envelope', async () => {
     backend.state.can('POST /echo', { envelope: { code: 10000, msg: '', data: null }, delayMs: 400 });
     const abort = new AbortController();

@@ -28,7 +28,8 @@ export function userSummary(user: UserFields): UserSummary {
   return {
     accountCode: user.accountCode ?? '',
     nickName: user.nickName ?? '',
-    avatar: user.avatar ?? Global.defaultAvatar,
+    // A picture the reply sent without an address is no picture.
+    avatar: user.avatar && user.avatar.name != null ? user.avatar : Global.defaultAvatar,
     identityDesc: user.identityDesc ?? '',
     certifyIcon: user.certifyIcon ?? '',
     sex: user.sex ?? 0,

@@ -6,6 +6,11 @@ import { UserLikeModel } from '../mine/user_like_model';
 import { CommonSuggest, UserSuggestionBean } from '../mine/user_suggestion_bean';
 import { decodeJson, type JsonMap, RecordReadError } from '../reading';
 import { SimpleUser, User } from '../user';
+import { userSummary } from '../user_summary';
+import { Global } from '../../utils/Global';
+import { overrideSettings } from '../../config/settings';
+
+overrideSettings({ mediaHost: 'https://media.test/' });
 
 /** Records are read from decoded reply text, so numbers arrive as the backend wrote them. */
 const json = (text: string) => decodeJson(text) as JsonMap;
@@ -99,6 +104,17 @@ describe('reading records', () => {
     ['a favour count too large to keep exact', () => UserLikeModel.formatJson(json('{"favour_count":12345678901234567890}'))],
   ])('%s fails as a whole', (_name, read) => {
     expect(read).toThrow(RecordReadError);
+  });
+});
+
+describe('what rows show of a user', () => {
+  test.each<[string, string, 'default' | 'own']>([
+    ['no picture', '{}', 'default'],
+    ['a picture without an address', '{"avatar":{"rgb":"0x1"}}', 'default'],
+    ['a picture', '{"avatar":{"name":"https://m/a.jpg"}}', 'own'],
+  ])('%s', (_name, text, shown) => {
+    const user = SimpleUser.formatJson(json(text));
+    expect(userSummary(user).avatar).toEqual(shown === 'default' ? Global.defaultAvatar : user.avatar);
   });
 });
 

@@ -27,9 +27,20 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Time stands still from now until `resume`: nothing the app waits for by a timer ends meanwhile. */
+/**
+ * Time stands still from (a moment after) now until `resume`: nothing the app
+ * waits for by a timer ends meanwhile. The page's clock runs on while this is
+ * asked, so a busy machine may need a later moment.
+ */
 async function stopTime(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  for (let ahead = 50; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 5000 || !String(error).includes('past')) throw error;
+    }
+  }
 }
 
 function add(state: BackendState, code: string, fields: Partial<WorldActivity> = {}) {

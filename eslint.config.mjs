@@ -50,4 +50,24 @@ export default [
       ],
     },
   },
+  {
+    // Every text field is the shared one, which applies the limits, filters and growth the app needs.
+    // Allowed to draw the platform's own field: the shared field itself, nothing else.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', 'src/common/widgets/ComposingTextInput.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value=/^react-native(-web|-gesture-handler)?$/][importKind!='type'] > ImportSpecifier[imported.name='TextInput'][importKind!='type']",
+          message: 'Use ComposingTextInput (src/common/widgets) for a text field; import TextInput only as a type.',
+        },
+        {
+          selector: "MemberExpression[property.name='TextInput'][object.name=/^(RN|ReactNative|ReactNativeWeb)$/]",
+          message: 'Use ComposingTextInput (src/common/widgets) for a text field.',
+        },
+      ],
+    },
+  },
 ];

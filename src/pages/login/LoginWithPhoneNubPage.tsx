@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { JorvAbsorb } from '../../common/widgets/JorvAbsorb';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, type } from '../../tool/tokens';
@@ -50,7 +51,7 @@ export function LoginWithPhoneNubPage() {
               <Text style={styles.codeText}>{`+${countryCode}`}</Text>
             </Pressable>
           </JorvAbsorb>
-          <TextInput
+          <ComposingTextInput
             style={styles.number}
             value={number}
             onChangeText={setNumber}

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
+import type { FieldRules } from '../../common/widgets/fieldRules';
 import { CustomToast } from '../../common/widgets/CustomToast';
 import { EditAvatar, EditAvatarType } from '../../common/widgets/EditAvatar';
 import { KwProgressHUD } from '../../common/widgets/KwProgressHUD';
 import { showWheelDatePicker, type WheelDate } from '../../common/widgets/WheelDatePicker';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors } from '../../tool/tokens';
-import type { ImeState } from '../../utils/ByteLengthLimitingTextInputFormatter';
 import { Global } from '../../utils/Global';
 import { pushNamedAndRemoveAll } from '../../utils/pageResult';
 import { useAction } from '../../utils/hooks';
@@ -22,7 +22,6 @@ import { buttonColor, disabledColor } from './loginTheme';
 
 export const USER_INFO_PAGE = 'UserInfoPage';
 const ROUTE = '/login/userInfo';
-const FIELD_LIMIT = 12;
 export const AVATAR_UPLOAD_FAILED = '头像上传失败，请重新选择';
 
 const placeholderUser = require('../../../images/avatarUser.png');
@@ -35,15 +34,8 @@ const sexPictures = [
 /** 7 March 1990 is "1990-3-7". */
 export const birthdayText = ({ year, month, day }: WheelDate) => `${year}-${month}-${day}`;
 
-/**
- * One line, at most 12 characters (not UTF-16 halves), line breaks dropped.
- * Pinyin still being composed passes whole: cutting it would lose the word the
- * input method is about to hand over, which is then cut to fit.
- */
-export const fieldText = (typed: string, ime: ImeState = 'none') => {
-  const oneLine = typed.replace(/[\r\n]+/g, '');
-  return ime === 'composing' ? oneLine : Array.from(oneLine).slice(0, FIELD_LIMIT).join('');
-};
+/** Nickname and identity: one line of at most 12 characters. */
+export const PROFILE_FIELD: FieldRules = { limit: 12, newlines: 'drop' };
 
 function AvatarPlaceholder({ width, height }: { width?: number | string; height?: number | string }) {
   return <Image source={placeholderUser} style={{ width: Number(width), height: Number(height) }} testID="avatar-user-placeholder" />;
@@ -159,7 +151,8 @@ export function UserInfoPage() {
           testID="nickname-input"
           style={[styles.field, styles.fieldText, nickname === '' && styles.placeholderWeight, { marginTop: 18 }]}
           value={nickname}
-          onText={(t, ime) => setNickname(fieldText(t, ime))}
+          {...PROFILE_FIELD}
+          onChangeText={setNickname}
           placeholder="昵称"
           placeholderTextColor={disabledColor}
           autoFocus
@@ -170,7 +163,8 @@ export function UserInfoPage() {
           testID="identity-input"
           style={[styles.field, styles.fieldText, identity === '' && styles.placeholderWeight]}
           value={identity}
-          onText={(t, ime) => setIdentity(fieldText(t, ime))}
+          {...PROFILE_FIELD}
+          onChangeText={setIdentity}
           placeholder="身份 如“一只帅气的设计师”"
           placeholderTextColor={disabledColor}
           multiline={false}

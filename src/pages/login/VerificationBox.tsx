@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, type TextStyle, View } from 'react-native';
+
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 
 import { AppSKinColor } from '../../tool/AppSKinColor';
 
@@ -42,9 +44,7 @@ export function VerificationBox({ count = 4, itemWidth = 48, onSubmitted, textSt
   const input = useRef<TextInput>(null);
 
   const onValueChange = useCallback(
-    (next: string) => {
-      // Longer input is cut to the first cells, so a fifth character never lands.
-      const value = Array.from(next).slice(0, count).join('');
+    (value: string) => {
       if (value === text) return;
       setText(value);
       if (Array.from(value).length === count) onSubmitted(value);
@@ -62,13 +62,14 @@ export function VerificationBox({ count = 4, itemWidth = 48, onSubmitted, textSt
           <VerificationBoxItem key={i} data={c} color={UNDERLINES[i % UNDERLINES.length]} textStyle={textStyle} width={itemWidth} />
         ))}
       </View>
-      <TextInput
+      <ComposingTextInput
         ref={input}
         testID="verification-input"
         style={styles.hidden}
         value={text}
         onChangeText={onValueChange}
-        maxLength={count}
+        // A fifth character never lands: longer input keeps the first cells' worth.
+        limit={count}
         keyboardType="number-pad"
         autoFocus={autoFocus}
         caretHidden

@@ -58,7 +58,7 @@ export function ChooseLocationPage() {
               placeholder="搜索"
               placeholderTextColor={colors.hint}
               value={picker.text}
-              onText={(t, ime) => picker.changeText(t, ime === 'composing')}
+              onChangeText={(t, ime) => picker.changeText(t, ime === 'composing')}
             />
             {picker.searching ? (
               <JorvAbsorb duration={500}>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { JorvText } from '../../common/widgets/JorvText';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, spacing } from '../../tool/tokens';
@@ -10,7 +11,7 @@ import { maybePop, pushNamed } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
 import { privacyPolicyUrl } from '../login/LoginPage';
 import { certificationUser } from './certificationFlow';
-import { canNext, idNumberText, nameText } from './certificationRules';
+import { canNext, ID_FIELD, NAME_FIELD } from './certificationRules';
 
 export const CERTIFICATION_PAGE = 'Certification';
 
@@ -51,11 +52,12 @@ export function Certification() {
     >
       <View style={styles.row}>
         <JorvText preset="labelStrong">姓名</JorvText>
-        <TextInput
+        <ComposingTextInput
           testID="certification-name"
           style={styles.input}
           value={name}
-          onChangeText={(t) => setName(nameText(t))}
+          {...NAME_FIELD}
+          onChangeText={setName}
           placeholder="请输入真实姓名"
           placeholderTextColor={colors.hint}
           returnKeyType="next"
@@ -68,12 +70,13 @@ export function Certification() {
       <View style={styles.divider} />
       <View style={styles.row}>
         <JorvText preset="labelStrong">身份证号</JorvText>
-        <TextInput
+        <ComposingTextInput
           ref={idBox}
           testID="certification-id"
           style={styles.input}
           value={idNumber}
-          onChangeText={(t) => setIdNumber(idNumberText(t))}
+          {...ID_FIELD}
+          onChangeText={setIdNumber}
           placeholder="请输入本人的身份证号码"
           placeholderTextColor={colors.hint}
           returnKeyType="done"

@@ -1,15 +1,21 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import Submit from '../../../images/mine/ic_user_edit_submit.svg';
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { CustomToast } from '../../common/widgets/CustomToast';
+import { charCount, fitField } from '../../common/widgets/fieldRules';
 import { JorvText } from '../../common/widgets/JorvText';
 import { colors, spacing } from '../../tool/tokens';
 import { popWithResult } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
-import { editedText } from './editRules';
+import { profileTextField } from './editRules';
 
 export const USER_INFO_EDIT_DETAIL_PAGE = 'UserInfoEditDetail';
+
+const LINE = 28;
+/** From one line to twelve, then the box scrolls: 140 characters show whole on a phone's width. */
+const GROWTH = { min: LINE, max: 12 * LINE };
 
 export interface UserInfoEditDetailProps {
   appTitle: string;
@@ -19,7 +25,8 @@ export interface UserInfoEditDetailProps {
 
 /** Types one text value of the profile; the tick hands it back, the back button leaves without it. */
 export function UserInfoEditDetail({ appTitle, content, limit }: UserInfoEditDetailProps) {
-  const [text, setText] = useState(() => editedText(appTitle, content, limit));
+  const rules = profileTextField(appTitle, limit);
+  const [text, setText] = useState(() => fitField(content, rules));
   const _checkResultAndReturn = () => {
     if (text === '') {
       CustomToast.showToast('请输入内容');
@@ -27,6 +34,7 @@ export function UserInfoEditDetail({ appTitle, content, limit }: UserInfoEditDet
     }
     popWithResult(text);
   };
+
   return (
     <JorvPage
       pageName={USER_INFO_EDIT_DETAIL_PAGE}
@@ -40,30 +48,29 @@ export function UserInfoEditDetail({ appTitle, content, limit }: UserInfoEditDet
       }}
       testID="user-info-edit-detail-page"
     >
-      <View style={styles.body}>
-        <TextInput
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ComposingTextInput
           testID="edit-detail-input"
           style={styles.input}
           value={text}
-          onChangeText={(t) => setText(editedText(appTitle, t, limit))}
+          {...rules}
+          onChangeText={setText}
           placeholder={`请输入您的${appTitle}`}
           placeholderTextColor={colors.hint}
-          // The limit counts characters, the box counts UTF-16 units: an emoji
-          // takes two, so the box only stops what editedText would cut anyway.
-          maxLength={limit * 2}
           multiline
+          grow={GROWTH}
           autoFocus
         />
         <JorvText preset="caption" color="hint" style={styles.counter} testID="edit-detail-counter">
-          {`${Array.from(text).length}/${limit}`}
+          {`${charCount(text)}/${limit}`}
         </JorvText>
-      </View>
+      </ScrollView>
     </JorvPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 150, paddingHorizontal: 50 },
-  input: { fontSize: 18, fontWeight: '600', color: colors.text, padding: 0, minHeight: 28 },
+  body: { paddingTop: 150, paddingHorizontal: 50, paddingBottom: spacing.l },
+  input: { fontSize: 18, fontWeight: '600', lineHeight: LINE, color: colors.text, padding: 0 },
   counter: { alignSelf: 'flex-end', marginTop: spacing.s },
 });

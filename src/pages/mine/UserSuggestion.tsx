@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, type LayoutChangeEvent, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import ImageLoadError from '../../../images/common/image_load_error.svg';
 import SendImage from '../../../images/mine/ic_user_suggestion_send_img.svg';
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { JorvText } from '../../common/widgets/JorvText';
 import { RefreshList } from '../../common/widgets/RefreshList';
 import type { CommonSuggest } from '../../models/mine/user_suggestion_bean';
@@ -23,6 +24,9 @@ export const USER_SUGGESTION_PAGE = 'UserSuggestion';
 const FOOTER_HEIGHT = 60;
 /** Keeps a bubble from running to the far edge. */
 const FIX_POSITION = 60;
+const INPUT_LIMIT = 100;
+/** One line to five, then the box scrolls. */
+const INPUT_GROWTH = { min: 40, max: 120 };
 
 const SuggestionItem = memo(function SuggestionItem({ entry }: { entry: CommonSuggest }) {
   const own = entry.suggestType === 1;
@@ -142,12 +146,13 @@ export function UserSuggestion() {
           testID="suggestion-list"
         />
         <View style={styles.inputBar}>
-          <TextInput
+          <ComposingTextInput
             testID="suggestion-input"
             style={styles.input}
             value={text}
             onChangeText={setText}
-            maxLength={100}
+            limit={INPUT_LIMIT}
+            grow={INPUT_GROWTH}
             multiline
             returnKeyType="send"
             submitBehavior="submit"
@@ -179,5 +184,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     gap: spacing.m,
   },
-  input: { flex: 1, minHeight: 40, maxHeight: 120, borderRadius: 20, backgroundColor: colors.fill, paddingHorizontal: spacing.l, paddingVertical: 10, fontSize: 14, color: colors.text },
+  input: { flex: 1, borderRadius: 20, backgroundColor: colors.fill, paddingHorizontal: spacing.l, paddingVertical: 10, fontSize: 14, color: colors.text },
 });

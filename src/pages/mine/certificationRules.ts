@@ -1,3 +1,4 @@
+import type { FieldRules } from '../../common/widgets/fieldRules';
 import type { AppPermission } from '../../platform/permissions';
 
 export const NAME_LIMIT = 10;
@@ -5,10 +6,11 @@ export const ID_LIMIT = 18;
 /** What the face check answers when the face belongs to the identity. */
 export const FACE_PASSED = '1000';
 
-/** Only digits, "x" and "X" stay, at most 18 of them. */
-export const idNumberText = (typed: string) => typed.replace(/[^0-9xX]/g, '').slice(0, ID_LIMIT);
+/** The legal name: one line of at most ten characters. */
+export const NAME_FIELD: FieldRules = { limit: NAME_LIMIT, newlines: 'drop' };
 
-export const nameText = (typed: string) => Array.from(typed).slice(0, NAME_LIMIT).join('');
+/** The id number: only digits, "x" and "X", at most 18 of them. */
+export const ID_FIELD: FieldRules = { limit: ID_LIMIT, accept: /[0-9xX]/, newlines: 'drop' };
 
 export const canNext = (name: string, idNumber: string) => name !== '' && idNumber !== '';
 

@@ -1,3 +1,4 @@
+import type { FieldRules } from '../../common/widgets/fieldRules';
 import type { WheelDate } from '../../common/widgets/WheelDatePicker';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -29,8 +30,4 @@ export function sexToSend(stored: number | undefined, chosen: number): string | 
 export const sexLabel = (sex: number | undefined) => (sex === 1 ? '男' : sex === 2 ? '女' : '未知');
 
 /** Nicknames and identities are one line; introductions keep their line breaks. */
-export function editedText(title: string, typed: string, limit: number): string {
-  const text = title === '简介' ? typed : typed.replace(/[\r\n]+/g, '');
-  const chars = Array.from(text);
-  return chars.length > limit ? chars.slice(0, limit).join('') : text;
-}
+export const profileTextField = (title: string, limit: number): FieldRules => ({ limit, newlines: title === '简介' ? 'keep' : 'drop' });

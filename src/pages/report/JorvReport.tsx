@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FinishDisable from '../../../images/common/nav_finish_disable.svg';
 import FinishNormal from '../../../images/common/nav_finish_normal.svg';
@@ -13,12 +13,12 @@ import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors, type } from '../../tool/tokens';
 import { dismissKeyboardOutsideFields } from '../../utils/dismissKeyboard';
 import { JorvPage } from '../JorvPage';
-import { canSubmit, charCount, REASON_LIMIT, reasonText, SLOT_COUNT, submitReport } from './reportApi';
+import { canSubmit, charCount, REASON_FIELD, REASON_LIMIT, SLOT_COUNT, submitReport } from './reportApi';
 
 export { PICTURES_NOT_SENT, REPORT_NOT_SENT } from './reportApi';
 
 export const JORV_REPORT_PAGE = 'JorvReport';
-const REASON_MIN_HEIGHT = 102;
+const REASON_GROWTH = { min: 102 };
 
 /** 1 user, 2 activity, 3 group. */
 export interface JorvReportProps {
@@ -30,8 +30,6 @@ export interface JorvReportProps {
 export function JorvReport({ type, code }: JorvReportProps) {
   const navigation = useNavigation();
   const [reason, setReason] = useState('');
-  // Phones grow a multi-line field by themselves; a browser's text area keeps its height unless told.
-  const [reasonHeight, setReasonHeight] = useState(REASON_MIN_HEIGHT);
   // Slot key "image0".."image2" -> picture; a replaced slot keeps its place in the order.
   const [pictures, setPictures] = useState<ReadonlyMap<string, PickedPicture>>(new Map());
   const submitted = useRef(false);
@@ -80,22 +78,14 @@ export function JorvReport({ type, code }: JorvReportProps) {
             <Text style={styles.counter} testID="reason-counter">{`${charCount(reason)}/${REASON_LIMIT}`}</Text>
           </View>
           <View style={styles.reasonBox}>
-            {Platform.OS === 'web' && (
-              // The same text laid out unseen: its height is the box's, as it grows and shrinks.
-              <Text
-                style={[styles.reasonText, styles.reasonMirror]}
-                aria-hidden
-                onLayout={(e) => setReasonHeight(Math.max(REASON_MIN_HEIGHT, Math.ceil(e.nativeEvent.layout.height)))}
-              >
-                {`${reason}\n`}
-              </Text>
-            )}
             <ComposingTextInput
               testID="reason-input"
-              style={[styles.reasonText, Platform.OS === 'web' && { height: reasonHeight }]}
+              style={styles.reasonText}
               multiline
+              grow={REASON_GROWTH}
+              {...REASON_FIELD}
               value={reason}
-              onText={(t, ime) => setReason((previous) => reasonText(previous, t, ime))}
+              onChangeText={setReason}
               placeholder="我要举报…"
               placeholderTextColor={AppSKinColor.blackBFColor}
               textAlignVertical="top"
@@ -139,7 +129,6 @@ const styles = StyleSheet.create({
   counter: { ...type.labelStrong, color: colors.hint },
   reasonBox: { marginHorizontal: 18, marginVertical: 12 },
   reasonText: {
-    minHeight: REASON_MIN_HEIGHT,
     padding: 18,
     borderRadius: 18,
     backgroundColor: colors.border,
@@ -147,7 +136,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
   },
-  reasonMirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   slots: { height: 48, flexDirection: 'row', paddingLeft: 18 },
   slot: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.border },
   slotImage: { width: 48, height: 48 },

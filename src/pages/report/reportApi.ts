@@ -2,7 +2,7 @@ import { CustomToast } from '../../common/widgets/CustomToast';
 import { NetworkApi } from '../../Network/NetworkApi';
 import { OssHelper } from '../../Network/OssHelper';
 import type { PickedPicture } from '../../platform/photo';
-import type { ImeState } from '../../utils/ByteLengthLimitingTextInputFormatter';
+import type { FieldRules } from '../../common/widgets/fieldRules';
 
 export const REASON_LIMIT = 100;
 export const SLOT_COUNT = 3;
@@ -10,19 +10,10 @@ export const SLOT_COUNT = 3;
 export const PICTURES_NOT_SENT = '图片未能上传，举报已不带图片发送';
 export const REPORT_NOT_SENT = '举报未能发送，请稍后再试';
 
-/** Length as the user counts it: an emoji is one character, not two. */
-export const charCount = (text: string) => Array.from(text).length;
+export { charCount } from '../../common/widgets/fieldRules';
 
-/**
- * What the description keeps of a change: typing past the limit is refused, but
- * pinyin being composed passes whole (refusing it would leave half a syllable in
- * the text and lose the word), and the word the input method hands over is cut to fit.
- */
-export function reasonText(previous: string, typed: string, ime: ImeState = 'none'): string {
-  if (ime === 'composing') return typed;
-  if (ime === 'committed') return Array.from(typed).slice(0, REASON_LIMIT).join('');
-  return charCount(typed) <= REASON_LIMIT ? typed : previous;
-}
+/** The description: at most 100 characters, line breaks kept. */
+export const REASON_FIELD: FieldRules = { limit: REASON_LIMIT, newlines: 'keep' };
 
 /** The finish button acts once there is a description (blanks count) or a picture. */
 export const canSubmit = (reason: string, pictures: ReadonlyMap<string, unknown>) => reason !== '' || pictures.size > 0;

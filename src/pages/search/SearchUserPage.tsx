@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../../images/activity/invite_share_search.svg';
+import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import type { SimpleUser } from '../../models/user';
 import { colors, spacing, type as typeScale } from '../../tool/tokens';
 import { JorvPage } from '../JorvPage';
@@ -22,7 +23,7 @@ export function SearchUserPage() {
     <JorvPage pageName={SEARCH_USER_PAGE_NAME} title="添加好友" background={colors.background} testID="search-user-page">
       <View style={styles.box}>
         <SearchIcon width={20} height={20} />
-        <TextInput
+        <ComposingTextInput
           style={styles.input}
           value={text}
           onChangeText={changeText}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ComposingTextInput } from '../../../common/widgets/ComposingTextInput';
 import { JorvAbsorb } from '../../../common/widgets/JorvAbsorb';
 import { ImpressionTag } from '../../../common/widgets/ImpressionTag';
 import { JorvText } from '../../../common/widgets/JorvText';
@@ -9,6 +10,9 @@ import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors } from '../../../tool/tokens';
 import { useLoad } from '../../../utils/hooks';
 import { loadSuggestions } from './useImpression';
+
+/** An impression word: four characters at most. */
+export const WORD_LIMIT = 4;
 
 export interface CommentAlertProps {
   targetAccountCode: string;
@@ -51,15 +55,14 @@ export function CommentAlert({ targetAccountCode, onSubmit }: CommentAlertProps)
         </View>
       ) : null}
       <View style={styles.inputRow}>
-        <TextInput
+        <ComposingTextInput
           testID="comment-input"
           style={styles.input}
           value={word}
-          // Four characters, and the box counts UTF-16 units: an emoji takes two, so it stops only what the change cuts anyway.
-          maxLength={8}
+          limit={WORD_LIMIT}
           placeholder="四个字内"
           placeholderTextColor={colors.hint}
-          onChangeText={(t) => setWord(Array.from(t).slice(0, 4).join(''))}
+          onChangeText={setWord}
         />
         <JorvAbsorb duration={500}>
           <Pressable accessibilityRole="button" style={styles.submit} onPress={() => onSubmit(word, randomTagColor())} testID="comment-submit">

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FinishIcon from '../../../../images/common/nav_finish_normal.svg';
@@ -34,6 +34,7 @@ import {
   checkDesc,
   checkEmptyInfo,
   checkSubmitInfo,
+  DESC_FIELD,
   descCounter,
   emptyForm,
   formClock,
@@ -42,7 +43,7 @@ import {
   momentText,
   prefillCreate,
   prefillEdit,
-  rowFieldText,
+  rowField,
   rowsFor,
 } from './createForm';
 import { showDateTimePicker } from './DateTimeWheelPicker';
@@ -50,6 +51,7 @@ import { areaCodeOf, createActivity, editActivity, loadActivityTypes } from './u
 
 export const CREATE_ACTIVITY_PAGE = 'CreateActivity';
 const ROUTE = '/activity/create';
+const DESC_GROWTH = { min: 146 };
 const nowMs = () => formClock.now();
 const leavePicture = require('../../../../images/common/ensure_activity_create.png');
 
@@ -269,7 +271,8 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
             value={value}
             placeholder={row.placeholder}
             placeholderTextColor={colors.hint}
-            onText={(t, ime) => setForm({ [key]: rowFieldText(formRef.current[key], t, max, ime) })}
+            {...rowField(max)}
+            onChangeText={(t) => setForm({ [key]: t })}
           />
         </View>
       );
@@ -292,12 +295,13 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
           {descCounter(form.desc)}
         </JorvText>
       </View>
-      <TextInput
+      <ComposingTextInput
         testID="form-input-desc"
         style={styles.descInput}
         multiline
+        grow={DESC_GROWTH}
+        {...DESC_FIELD}
         value={form.desc}
-        maxLength={800}
         placeholder="简单介绍一下活动…"
         placeholderTextColor={colors.hint}
         onChangeText={(t) => setForm({ desc: t })}
@@ -360,7 +364,6 @@ const styles = StyleSheet.create({
   descBlock: { marginHorizontal: 18, marginTop: 16 },
   descHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   descInput: {
-    minHeight: 146,
     borderRadius: 18,
     backgroundColor: colors.fill,
     padding: 14,

@@ -1,6 +1,6 @@
 import { ActivityDetailModel, type ActivityFormMap } from '../../../models/activity/activity_detail_model';
 import { realText } from '../../../Network/valueText';
-import { ByteLengthLimitingTextInputFormatter, type ImeState } from '../../../utils/ByteLengthLimitingTextInputFormatter';
+import type { FieldRules } from '../../../common/widgets/fieldRules';
 import { rangeText } from './rangeSlider';
 
 /** The form's clock; tests set it. */
@@ -40,18 +40,11 @@ const ROWS: FormRow[] = [
   { title: '活动简介', placeholder: '10-800字', action: ItemAction.desc },
 ];
 
-const byteLimit = new ByteLengthLimitingTextInputFormatter(30);
+/** A row's field: 30 bytes of UTF-8, no line breaks, and the field's own length (30 for the name, 20 otherwise). */
+export const rowField = (maxChars: number): FieldRules => ({ limit: maxChars, byteLimit: 30, newlines: 'drop' });
 
-/**
- * The two input filters of a row's field: 30 bytes of UTF-8, then no line
- * breaks; then the field's own length. Text an input method is still
- * composing passes as it is (cutting it would break the composition); the
- * committed text is limited.
- */
-export function rowFieldText(previous: string, typed: string, maxChars: number, ime: ImeState = 'none'): string {
-  const limited = byteLimit.filterComposed(previous, typed, ime).replace(/[\r\n]/g, '');
-  return ime === 'composing' ? limited : Array.from(limited).slice(0, maxChars).join('');
-}
+/** The description: 800 units, as its counter counts them; line breaks kept. */
+export const DESC_FIELD: FieldRules = { limit: 800, countUnits: true, newlines: 'keep' };
 
 export const rowsFor = (isCreate: boolean): FormRow[] =>
   isCreate ? ROWS : ROWS.filter((r) => r.action === ItemAction.permissions || r.action === ItemAction.desc);

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InviteShareSearch from '../../../../images/activity/invite_share_search.svg';
 import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
+import { ComposingTextInput } from '../../../common/widgets/ComposingTextInput';
 import { JorvAbsorb } from '../../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../../common/widgets/JorvText';
 import { KwProgressHUD } from '../../../common/widgets/KwProgressHUD';
@@ -121,7 +122,7 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
         </ScrollView>
       ) : null}
       <InviteShareSearch width={16} height={16} />
-      <TextInput
+      <ComposingTextInput
         ref={(r) => {
           fields.current[slot] = r;
         }}

@@ -1,8 +1,10 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import PickImage from '../../../../images/im/pick_image.svg';
 import PickLocation from '../../../../images/im/pick_location.svg';
+import { ComposingTextInput } from '../../../common/widgets/ComposingTextInput';
+import { textAfterFailedSend } from '../../../common/widgets/fieldRules';
 import { photoLibrary } from '../../../platform/photo';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors, spacing } from '../../../tool/tokens';
@@ -10,26 +12,12 @@ import { pushNamed } from '../../../utils/pageResult';
 import { printDebug } from '../../../utils/printDebug';
 import { type ChatTarget, isPlace, sendImage, sendLocation, sendText } from './composer';
 
-const MIN_HEIGHT = 36;
-const MAX_HEIGHT = 136;
-const clampHeight = (h: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(h)));
-
-// A browser's text area never reports less content than its own height, so it
-// would only grow: measure it at the smallest height instead.
-function webContentHeight(node: unknown): number | undefined {
-  const el = node as { style?: { height: string }; scrollHeight?: number } | null;
-  if (!el?.style || typeof el.scrollHeight !== 'number') return undefined;
-  const was = el.style.height;
-  el.style.height = `${MIN_HEIGHT}px`;
-  const height = el.scrollHeight;
-  el.style.height = was;
-  return height;
-}
+/** The field grows with its text from one line to 136, then scrolls. */
+const GROWTH = { min: 36, max: 136 };
 
 /** The text field: the send key sends, the field clears at once and keeps the focus. */
 export const SendText = memo(function SendText(target: ChatTarget) {
   const [text, setText] = useState('');
-  const [height, setHeight] = useState(MIN_HEIGHT);
   const input = useRef<TextInput>(null);
   const current = useRef('');
   const change = (v: string) => {
@@ -37,29 +25,22 @@ export const SendText = memo(function SendText(target: ChatTarget) {
     setText(v);
   };
 
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const measured = webContentHeight(input.current);
-    if (measured !== undefined) setHeight(clampHeight(measured));
-  }, [text]);
-
   const _onSubmitted = (value: string) => {
     if (value === '') return;
     change('');
     void sendText(target, value).then((sent) => {
       // Nothing came back to show it by: give the text back unless the user typed on.
-      if (!sent && current.current === '') change(value);
+      if (!sent) change(textAfterFailedSend(current.current, value));
     });
   };
 
   return (
     <View style={styles.field}>
-      <TextInput
+      <ComposingTextInput
         ref={input}
         testID="msg-input"
-        style={[styles.input, { height }]}
-        onContentSizeChange={Platform.OS === 'web' ? undefined : (e) => setHeight(clampHeight(e.nativeEvent.contentSize.height))}
-        scrollEnabled={height >= MAX_HEIGHT}
+        style={styles.input}
+        grow={GROWTH}
         value={text}
         onChangeText={change}
         multiline

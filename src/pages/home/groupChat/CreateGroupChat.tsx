@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NavFinish from '../../../../images/common/nav_finish_normal.svg';
@@ -27,9 +27,9 @@ import {
   classIdsText,
   groupFormProblem,
   INTRO_COUNTER_START,
-  INTRO_LIMIT,
+  INTRO_FIELD,
   introCounter,
-  nameFieldText,
+  NAME_FIELD,
   permissionSwitches,
   permissionText,
 } from './groupLogic';
@@ -38,6 +38,7 @@ import { showGroupTypeAlert } from './GroupTypeAlert';
 
 export const CREATE_GROUP_PAGE = 'CreateGroupChat';
 const ROUTE = '/group/create';
+const INTRO_GROWTH = { min: 120 };
 
 export interface CreateGroupChatProps {
   isCreate: boolean;
@@ -215,7 +216,8 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
               testID="group-name-input"
               style={styles.input}
               value={name}
-              onText={(t, ime) => setName((prev) => nameFieldText(prev, t, ime))}
+              {...NAME_FIELD}
+              onChangeText={setName}
               placeholder="10字内"
               placeholderTextColor={colors.hint}
               multiline={false}
@@ -234,9 +236,11 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
               {counter}
             </JorvText>
           </View>
-          <TextInput
+          <ComposingTextInput
             testID="group-intro-input"
             style={styles.intro}
+            grow={INTRO_GROWTH}
+            {...INTRO_FIELD}
             value={desc}
             onChangeText={(t) => {
               setDesc(t);
@@ -244,7 +248,6 @@ export function CreateGroupChat(props: CreateGroupChatProps) {
             }}
             placeholder="简单介绍一下群…"
             placeholderTextColor={colors.hint}
-            maxLength={INTRO_LIMIT}
             multiline
             textAlignVertical="top"
           />
@@ -300,7 +303,6 @@ const styles = StyleSheet.create({
     ...typeScale.label,
     color: colors.text,
     marginTop: spacing.m,
-    minHeight: 120,
     padding: spacing.m,
     borderRadius: radius.l,
     backgroundColor: colors.fill,

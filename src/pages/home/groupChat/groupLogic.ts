@@ -1,23 +1,21 @@
 import type { ShareSDKParam } from '../../../common/widgets/ShareList';
 import type { ActivityMemberModel } from '../../../models/activity/activity_member_model';
 import type { GroupDetailModel } from '../../../models/group/group_detail_model';
-import { ByteLengthLimitingTextInputFormatter, type ImeState } from '../../../utils/ByteLengthLimitingTextInputFormatter';
+import type { FieldRules } from '../../../common/widgets/fieldRules';
 
 // ---------------------------------------------------------------- group form
 
 export const INTRO_LIMIT = 100;
 export const INTRO_COUNTER_START = '100字以内';
-const nameFormatter = new ByteLengthLimitingTextInputFormatter(30);
 
 /** The counter under "群简介" after an edit of the introduction. */
 export const introCounter = (intro: string): string => (intro === '' ? '100字内' : `${intro.length}/${INTRO_LIMIT}`);
 
-/** One line of at most 30 characters and 30 UTF-8 bytes: what the name field keeps of an edit. */
-export function nameFieldText(previous: string, typed: string, ime: ImeState = 'none'): string {
-  const oneLine = typed.replace(/[\r\n]/g, '');
-  // A word still being composed passes whole: cutting it would break the input method's word.
-  return nameFormatter.filterComposed(previous, ime === 'composing' ? oneLine : Array.from(oneLine).slice(0, 30).join(''), ime);
-}
+/** The name: one line of at most 30 characters and 30 UTF-8 bytes. */
+export const NAME_FIELD: FieldRules = { limit: 30, byteLimit: 30, newlines: 'drop' };
+
+/** The introduction: 100 UTF-16 units, as its counter counts them. */
+export const INTRO_FIELD: FieldRules = { limit: INTRO_LIMIT, countUnits: true, newlines: 'keep' };
 
 /** The "权限" text for the sheet's two switches. */
 export const permissionText = (inviteManager: boolean, shareManager: boolean): string =>

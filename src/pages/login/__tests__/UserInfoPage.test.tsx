@@ -13,7 +13,8 @@ import { Global } from '../../../utils/Global';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
-import { AVATAR_UPLOAD_FAILED, fieldText } from '../UserInfoPage';
+import { editField } from '../../../common/widgets/fieldRules';
+import { AVATAR_UPLOAD_FAILED, PROFILE_FIELD } from '../UserInfoPage';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
@@ -147,7 +148,7 @@ describe('first-profile page input', () => {
     ['a committed word past the limit is cut to it', '一二三四五六七八九十一二三', 'committed', '一二三四五六七八九十一二'],
     ['a line break goes while composing too', '设计\nshi', 'composing', '设计shi'],
   ] as const)('with an input method: %s', (_label, typed, ime, kept) => {
-    expect(fieldText(typed, ime)).toBe(kept);
+    expect(editField('', typed, PROFILE_FIELD, ime).text).toBe(kept);
   });
 
   test.each([

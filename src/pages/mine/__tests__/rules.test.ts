@@ -1,8 +1,9 @@
 import type { ActivitySimpleModel } from '../../../models/activity/activity_simple_model';
 import { User } from '../../../models/user';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
-import { canNext, certificationPermissions, idNumberText, isBadge, nameText } from '../certificationRules';
-import { birthdayToSend, editedText, sexToSend } from '../editRules';
+import { editField } from '../../../common/widgets/fieldRules';
+import { canNext, certificationPermissions, ID_FIELD, isBadge, NAME_FIELD } from '../certificationRules';
+import { birthdayToSend, profileTextField, sexToSend } from '../editRules';
 import { likeTimeLabel, suggestTimeLabel } from '../mineLabels';
 import { barOpacity, darkIcons, dayGroupedRows, drawTagColours, followBarShown, sheetTexts, tagColour } from '../profile/profileRules';
 import { cursorAfter, shouldReverse } from '../suggestionRules';
@@ -136,7 +137,7 @@ describe('profile editor send rules', () => {
     ['身份', '一二三四五六七八九十一二三', 12, '一二三四五六七八九十一二'],
     ['简介', 'a\nb', 140, 'a\nb'],
   ])('%s typed %j keeps %j', (title, typed, limit, kept) => {
-    expect(editedText(title, typed, limit)).toBe(kept);
+    expect(editField('', typed, profileTextField(title, limit)).text).toBe(kept);
   });
 });
 
@@ -147,11 +148,11 @@ describe('certification rules', () => {
     ['110101 1990-0501-123X', '11010119900501123X'],
     ['1101011990050112345', '110101199005011234'],
   ])('id number typed %j keeps %j', (typed, kept) => {
-    expect(idNumberText(typed)).toBe(kept);
+    expect(editField('', typed, ID_FIELD).text).toBe(kept);
   });
 
   test('a name keeps ten characters', () => {
-    expect(nameText('一二三四五六七八九十十一')).toBe('一二三四五六七八九十');
+    expect(editField('', '一二三四五六七八九十十一', NAME_FIELD).text).toBe('一二三四五六七八九十');
   });
 
   test.each([

@@ -6,13 +6,14 @@ import { ME } from '../../../../e2e/backend/world';
 import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
+import { editField } from '../../../common/widgets/fieldRules';
 import { OssUtil } from '../../../Network/OssUtil';
 import { pictureFromBytes, setPhotoLibrary, StandInPhotoLibrary } from '../../../platform/photo';
 import { navigationRef } from '../../../utils/navigationRef';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 import { PICTURES_NOT_SENT, REPORT_NOT_SENT } from '../JorvReport';
-import { reasonText } from '../reportApi';
+import { REASON_FIELD } from '../reportApi';
 
 // Jest resolves the phone variant; the Blob one is what runs on web and here.
 jest.mock('../../../Network/OssHelperFile', () => jest.requireActual('../../../Network/OssHelperFile.ts'));
@@ -107,7 +108,7 @@ describe('report page input', () => {
     ['the word it hands over replaces the pinyin', full + 'zhongwen', full + '中文', 'committed', full + '中文'],
     ['a committed word past the limit is cut to it', full + 'zhongwen', full + '中文字', 'committed', full + '中文'],
   ] as const)('description with an input method: %s', (_label, previous, typed, ime, kept) => {
-    expect(reasonText(previous, typed, ime)).toBe(kept);
+    expect(editField(previous, typed, REASON_FIELD, ime).text).toBe(kept);
   });
 
   test('the back icon closes the page without sending', async () => {

@@ -1,3 +1,4 @@
+import { editField } from '../../../../common/widgets/fieldRules';
 import { ActivityDetailModel } from '../../../../models/activity/activity_detail_model';
 import { canSubmitWith, ratingOf, starsOf, userImpressionList } from '../../comments/impressionLogic';
 import { markMatches, pinnedAfterScroll } from '../../share/inviteLogic';
@@ -12,7 +13,7 @@ import {
   momentText,
   placeCoordinate,
   prefillCreate,
-  rowFieldText,
+  rowField,
   type ActivityForm,
 } from '../createForm';
 import { dragLeft, dragRight, openRange, rangeText, valueAt } from '../rangeSlider';
@@ -86,11 +87,11 @@ describe('name and house fields', () => {
     ['typing at a full field changes nothing', `${eight}茶座`, `${eight}茶座a`, 'none', `${eight}茶座`],
     ['line breaks go, composing or not', '', '夜\n跑', 'composing', '夜跑'],
   ] as const)('%s', (_what, previous, typed, ime, shown) => {
-    expect(rowFieldText(previous, typed, 30, ime)).toBe(shown);
+    expect(editField(previous, typed, rowField(30), ime).text).toBe(shown);
   });
 
   test('the house field stops at 20 characters', () => {
-    expect(rowFieldText('', 'a'.repeat(25), 20)).toBe('a'.repeat(20));
+    expect(editField('', 'a'.repeat(25), rowField(20)).text).toBe('a'.repeat(20));
   });
 });
 

@@ -1,3 +1,4 @@
+import { editField } from '../../../../common/widgets/fieldRules';
 import { GroupDetailModel } from '../../../../models/group/group_detail_model';
 import {
   barOpacityAt,
@@ -6,7 +7,7 @@ import {
   groupFormProblem,
   groupSharePayload,
   introCounter,
-  nameFieldText,
+  NAME_FIELD,
   permissionSwitches,
   permissionText,
   permissionValues,
@@ -65,7 +66,7 @@ describe('group form', () => {
     ['newlines in a paste are dropped', '', '周末\n桌游\r\n局', '周末桌游局'],
     ['30 letters fit, the 31st does not', '', 'a'.repeat(31), 'a'.repeat(30)],
   ])('name field: %s', (_, previous, typed, kept) => {
-    expect(nameFieldText(previous, typed)).toBe(kept);
+    expect(editField(previous, typed, NAME_FIELD).text).toBe(kept);
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('group form', () => {
     ['the committed word is cut to 30 bytes', '一二三四五六七八zhuoyou', '一二三四五六七八桌游局', 'committed', '一二三四五六七八桌游'],
     ['also when the pinyin before it filled the field exactly', '一二三四五六七八zhuoyo', '一二三四五六七八桌游局', 'committed', '一二三四五六七八桌游'],
   ] as const)('name field with an input method: %s', (_, previous, typed, ime, kept) => {
-    expect(nameFieldText(previous, typed, ime)).toBe(kept);
+    expect(editField(previous, typed, NAME_FIELD, ime).text).toBe(kept);
   });
 });
 

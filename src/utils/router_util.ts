@@ -32,6 +32,11 @@ const asNumber = (v: unknown): number => (isLosslessNumber(v) ? Number((v as { v
 const text: ValueKind<string> = { fits: (v) => typeof v === 'string', read: (v) => v as string };
 /** A whole number; JSON numbers decoded losslessly count too. */
 const int: ValueKind<number> = { fits: (v) => isWholeNumber(v) && Number.isSafeInteger(asNumber(v)), read: asNumber };
+/** A whole number from 1 to `max`: a count a page sizes itself by, never an absurd one. */
+const smallCount = (max: number): ValueKind<number> => ({
+  fits: (v) => int.fits(v) && asNumber(v) >= 1 && asNumber(v) <= max,
+  read: asNumber,
+});
 const bool: ValueKind<boolean> = { fits: (v) => typeof v === 'boolean', read: (v) => v as boolean };
 const jsonMap: ValueKind<JsonMap> = { fits: isJsonMap, read: (v) => v as JsonMap };
 const record = <T>(guard: (v: unknown) => v is T): ValueKind<T> => ({ fits: guard, read: (v) => v as T });
@@ -244,10 +249,11 @@ const table = {
   '/mine/like': { staticName: 'like', shape: textArg('accountCode'), external: true },
   '/mine/otherCenter': { staticName: 'otherCenter', shape: textArg('accountCode'), external: true },
   '/mine/certification': { staticName: 'certify', shape: none(), external: true },
+  // Opened only by the profile editor's rows: a link must not show an editor with its own title and text.
   '/mine/userInfoEdit': {
     staticName: 'infoEdit',
-    shape: mapArg({ appTitle: req(text), content: req(text), limit: req(int) }),
-    external: true,
+    shape: mapArg({ appTitle: req(text), content: req(text), limit: req(smallCount(1000)) }),
+    external: false,
   },
   '/web/webViewPage': { staticName: 'web', shape: textArg('url'), external: true },
 } as const;

@@ -84,6 +84,10 @@ describe('the route table', () => {
     ['/activity/create', { isCreate: true, jsonString: '{}' }],
     ['/group/create', { isCreate: false, groupModel: { group_code: 'g1' } }],
     ['/mine/userInfoEdit', { appTitle: '昵称', content: '小明' }],
+    ['/mine/userInfoEdit', { appTitle: '昵称', content: '小明', limit: 9007199254740991 }],
+    ['/mine/userInfoEdit', { appTitle: '昵称', content: '小明', limit: 0 }],
+    ['/mine/userInfoEdit', { appTitle: '昵称', content: '小明', limit: -12 }],
+    ['/mine/userInfoEdit', parse('{"appTitle": "简介", "content": "", "limit": 1e400}')],
     ['/searchUser', 'u1'],
   ])('%s refuses %j', (route, args) => {
     expect(argumentsFit(route, args)).toBe(false);
@@ -99,11 +103,11 @@ describe('the route table', () => {
     expect(mayOpenFromOutside('constructor')).toBe(false);
   });
 
-  it('keeps start-up, sign-in, first-profile, main, invite and member-manager pages out of reach of jump requests', () => {
+  it('keeps start-up, sign-in, first-profile, main, invite, member-manager and profile-text pages out of reach of jump requests', () => {
     const closed = TABLE_ORDER.filter((n) => !mayOpenFromOutside(n));
     expect(closed).toEqual([
       '/', '/login', '/login/phoneNub', '/login/countryCode', '/login/verificationCode', '/login/userInfo', '/MainTabBarPage',
-      '/group/memberManager', '/group/inviteShare', '/activity/inviteShare',
+      '/group/memberManager', '/group/inviteShare', '/activity/inviteShare', '/mine/userInfoEdit',
     ]);
   });
 });

@@ -18,18 +18,17 @@ import { popUntilNamed, pushNamed } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import { JorvPage } from '../JorvPage';
 import { CropType, pushImageCrop } from '../photo';
-import { birthdayToSend, sexLabel, sexToSend } from './editRules';
+import { birthdayToSend, PROFILE_TEXT_ROWS, type ProfileTextKey, sexLabel, sexToSend } from './editRules';
 import { updateUserInfo, uploadAvatar, useEditedUser } from './useUserInfoEdit';
 
 export const USER_INFO_EDIT_PAGE = 'UserInfoEdit';
 const ROUTE = '/mine/info';
 
-type TextKey = 'nick_name' | 'identity_desc' | 'introduction';
-const TEXT_ROWS: readonly [label: '昵称' | '身份' | '简介', key: TextKey, limit: number, read: (u: User) => string | undefined][] = [
-  ['昵称', 'nick_name', 12, (u) => u.nickName],
-  ['身份', 'identity_desc', 12, (u) => u.identityDesc],
-  ['简介', 'introduction', 140, (u) => u.introduction],
-];
+const readText: Record<ProfileTextKey, (u: User) => string | undefined> = {
+  nick_name: (u) => u.nickName,
+  identity_desc: (u) => u.identityDesc,
+  introduction: (u) => u.introduction,
+};
 
 function Row({ label, value, onPress, testID, children }: { label: string; value?: string; onPress: () => void; testID: string; children?: React.ReactNode }) {
   return (
@@ -54,6 +53,15 @@ export function UserInfoEdit() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
 
+  /** A change the backend took: `apply` puts the value into the shared record. */
+  const changed = (apply: (u: User) => void, toast = true) => {
+    const held = Global.userIfRead;
+    if (held) apply(held);
+    if (user && user !== held) apply(user);
+    if (toast) CustomToast.showToast('修改成功');
+    if (alive.current) redraw();
+  };
+
   /** Sends one change; after it went through, `apply` puts the value into the shared record. */
   const updateMyInfo = async (key: string, value: string, apply: (u: User) => void, toast = true): Promise<boolean> => {
     try {
@@ -62,24 +70,21 @@ export function UserInfoEdit() {
       // The client has shown the backend's message; the row keeps its value.
       return false;
     }
-    const held = Global.userIfRead;
-    if (held) apply(held);
-    if (user && user !== held) apply(user);
-    if (toast) CustomToast.showToast('修改成功');
-    if (alive.current) redraw();
+    changed(apply, toast);
     return true;
   };
 
-  const editText = async (label: string, key: TextKey, limit: number, current: string | undefined) => {
+  // The text page saves the text itself, staying open until the backend took it; it comes back saved.
+  const editText = async (label: string, key: ProfileTextKey, limit: number, current: string | undefined) => {
     const text = await pushNamed('/mine/userInfoEdit', { appTitle: label, content: current ?? '', limit });
     if (typeof text !== 'string') return;
-    const done = await updateMyInfo(key, text, (u) => {
+    changed((u) => {
       if (key === 'nick_name') u.nickName = text;
       else if (key === 'identity_desc') u.identityDesc = text;
       else u.introduction = text;
     });
     // Invitations carry the nickname kept with the session.
-    if (done && key === 'nick_name') Global.setNicknamee(text);
+    if (key === 'nick_name') Global.setNicknamee(text);
   };
 
   const editBirthday = async (u: User) => {
@@ -147,9 +152,9 @@ export function UserInfoEdit() {
             />
           </Row>
           <Divider />
-          {TEXT_ROWS.map(([label, key, limit, read]) => (
+          {PROFILE_TEXT_ROWS.map(([label, key, limit]) => (
             <View key={key}>
-              <Row label={label} value={read(user)} onPress={() => void editText(label, key, limit, read(user))} testID={`edit-${key}`} />
+              <Row label={label} value={readText[key](user)} onPress={() => void editText(label, key, limit, readText[key](user))} testID={`edit-${key}`} />
               <Divider />
             </View>
           ))}

@@ -6,10 +6,13 @@ import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
 import { CustomToast } from '../../common/widgets/CustomToast';
 import { charCount, fitField } from '../../common/widgets/fieldRules';
 import { JorvText } from '../../common/widgets/JorvText';
+import { KwProgressHUD } from '../../common/widgets/KwProgressHUD';
 import { colors, spacing } from '../../tool/tokens';
+import { useAction } from '../../utils/hooks';
 import { popWithResult } from '../../utils/pageResult';
 import { JorvPage } from '../JorvPage';
-import { profileTextField } from './editRules';
+import { profileTextField, profileTextKey } from './editRules';
+import { updateUserInfo } from './useUserInfoEdit';
 
 export const USER_INFO_EDIT_DETAIL_PAGE = 'UserInfoEditDetail';
 
@@ -23,16 +26,33 @@ export interface UserInfoEditDetailProps {
   limit: number;
 }
 
-/** Types one text value of the profile; the tick hands it back, the back button leaves without it. */
+/**
+ * Types one text value of the profile. The tick saves it and stays, under the
+ * progress overlay, until the backend answers: a saved text closes the page
+ * with it, a refused one stays in the box (the client has shown the backend's
+ * message). The back button leaves without saving.
+ */
 export function UserInfoEditDetail({ appTitle, content, limit }: UserInfoEditDetailProps) {
   const rules = profileTextField(appTitle, limit);
   const [text, setText] = useState(() => fitField(content, rules));
-  const _checkResultAndReturn = () => {
+  const save = useAction(async (key: string, value: string) => {
+    KwProgressHUD.showLoading();
+    try {
+      await updateUserInfo(key, value);
+    } finally {
+      KwProgressHUD.dismiss();
+    }
+  });
+
+  const _checkResultAndReturn = async () => {
     if (text === '') {
       CustomToast.showToast('请输入内容');
       return;
     }
-    popWithResult(text);
+    const key = profileTextKey(appTitle);
+    if (!key) return;
+    const sent = text;
+    if ((await save.run(key, sent)).ok) popWithResult(sent);
   };
 
   return (
@@ -41,7 +61,7 @@ export function UserInfoEditDetail({ appTitle, content, limit }: UserInfoEditDet
       title={`修改${appTitle}`}
       bar={{
         right: (
-          <Pressable accessibilityRole="button" accessibilityLabel="完成" hitSlop={8} onPress={_checkResultAndReturn} testID="edit-detail-submit">
+          <Pressable accessibilityRole="button" accessibilityLabel="完成" hitSlop={8} onPress={() => void _checkResultAndReturn()} testID="edit-detail-submit">
             <Submit width={24} height={24} />
           </Pressable>
         ),

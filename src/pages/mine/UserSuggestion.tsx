@@ -5,6 +5,7 @@ import { ActivityIndicator, KeyboardAvoidingView, type LayoutChangeEvent, Platfo
 import ImageLoadError from '../../../images/common/image_load_error.svg';
 import SendImage from '../../../images/mine/ic_user_suggestion_send_img.svg';
 import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
+import { textAfterSent } from '../../common/widgets/fieldRules';
 import { JorvText } from '../../common/widgets/JorvText';
 import { RefreshList } from '../../common/widgets/RefreshList';
 import type { CommonSuggest } from '../../models/mine/user_suggestion_bean';
@@ -83,9 +84,10 @@ export function UserSuggestion() {
     if (next !== reversed) setReversed(next);
   };
 
-  const submit = async (contentType: number, content: string, imgUrl: string) => {
+  // The box keeps its text while a send runs; words typed meanwhile stay once it has gone through.
+  const submit = async (contentType: number, content: string, imgUrl: string, boxText: string) => {
     if ((await send.run(contentType, content)).ok) {
-      setText('');
+      setText((now) => textAfterSent(now, boxText));
       history.setRows((rows) => [sentEntry(contentType, content, imgUrl), ...rows]);
     }
   };
@@ -93,10 +95,11 @@ export function UserSuggestion() {
   const sendText = () => {
     // An empty box sends nothing.
     if (text === '') return;
-    void submit(1, text, '');
+    void submit(1, text, '', text);
   };
 
   const selectImageAndSubmit = async () => {
+    const boxText = text;
     const picked = (await photoLibrary().pickImages({ max: 1 }))[0];
     if (!picked) return;
     let uploaded: { reference: string; url: string };
@@ -106,7 +109,7 @@ export function UserSuggestion() {
       printDebug(e);
       return;
     }
-    await submit(2, uploaded.reference, uploaded.url);
+    await submit(2, uploaded.reference, uploaded.url, boxText);
   };
 
   // Rows are held newest first; the reversed layout draws them from the bottom up.

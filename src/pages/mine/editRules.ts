@@ -29,5 +29,17 @@ export function sexToSend(stored: number | undefined, chosen: number): string | 
 
 export const sexLabel = (sex: number | undefined) => (sex === 1 ? '男' : sex === 2 ? '女' : '未知');
 
+export type ProfileTextKey = 'nick_name' | 'identity_desc' | 'introduction';
+
+/** The editor's text rows: label (the text page's title), the key sent, and the most characters. */
+export const PROFILE_TEXT_ROWS: readonly (readonly [label: '昵称' | '身份' | '简介', key: ProfileTextKey, limit: number])[] = [
+  ['昵称', 'nick_name', 12],
+  ['身份', 'identity_desc', 12],
+  ['简介', 'introduction', 140],
+];
+
+/** The key a text page saves, by its title. */
+export const profileTextKey = (title: string): ProfileTextKey | undefined => PROFILE_TEXT_ROWS.find(([label]) => label === title)?.[1];
+
 /** Nicknames and identities are one line; introductions keep their line breaks. */
 export const profileTextField = (title: string, limit: number): FieldRules => ({ limit, newlines: title === '简介' ? 'keep' : 'drop' });

@@ -241,6 +241,24 @@ describePhone((phoneTest) => {
     assert.equal(await height(), oneLine);
   });
 
+  phoneTest('a word typed in pinyin goes into the composer as its word and is sent as it', async (f) => {
+    const { page } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    const input = page.getByTestId('msg-input');
+    await input.click();
+    await page.keyboard.insertText('明天');
+    const ime = await page.context().newCDPSession(page);
+    for (let i = 1; i <= 'jidianchufa'.length; i++) await ime.send('Input.imeSetComposition', { text: 'jidianchufa'.slice(0, i), selectionStart: i, selectionEnd: i });
+    await ime.send('Input.insertText', { text: '几点出发' });
+    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('[data-testid="msg-input"]')!.value === '明天几点出发');
+    await page.keyboard.press('Enter');
+    await page.getByText('明天几点出发', { exact: true }).filter({ visible: true }).waitFor();
+    const sent = await im(page, (d) => d.calls().filter((c) => c.method === 'sendGroupTextMessage').map((c) => c.args[0]));
+    assert.deepEqual(sent, ['明天几点出发']);
+  });
+
   phoneTest('a place from the place picker goes out as "名称｜地址" and shows once, back on the chat', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f);

@@ -367,6 +367,53 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByText('图片加载失败').count(), 0);
   });
 
+  phoneTest('feedback typed while a slow send runs stays in the box once the send went through', async (f) => {
+    const { page, backend } = f;
+    await signedInAsMine(f);
+    await openByLink(f, '/mine/suggestion');
+    const input = visible(page, 'suggestion-input');
+    await input.fill('地图能否显示更多活动', { timeout: 20000 });
+    const hold = backend.state.hold('POST /user/suggest');
+    await input.press('Enter');
+    await hold.reached;
+    await input.click();
+    await input.press('Control+End');
+    await page.keyboard.insertText('，还有消息置顶');
+    hold.release();
+    await page.getByText('地图能否显示更多活动', { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await input.inputValue(), '地图能否显示更多活动，还有消息置顶');
+  });
+
+  phoneTest('a profile text the backend refuses stays on the text page, which closes once a save goes through', async (f) => {
+    const { page, backend } = f;
+    await signedInAsMine(f);
+    await openSetting(f, 'setting-info');
+    await visible(page, 'edit-nick_name').click();
+    await visible(page, 'edit-detail-input').fill('小明明');
+    backend.state.failOnce('GET /user/modifyinformation', { code: 10001, msg: '昵称含有敏感词' });
+    await visible(page, 'edit-detail-submit').click();
+    await toast(page, '昵称含有敏感词').waitFor();
+    await page.getByTestId('progress-hud').waitFor({ state: 'detached', timeout: 5000 });
+    assert.ok(await visible(page, 'user-info-edit-detail-page').isVisible(), 'the text page stays');
+    assert.equal(await visible(page, 'edit-detail-input').inputValue(), '小明明');
+
+    // A save that takes its time keeps the page under the overlay until it answers.
+    const hold = backend.state.hold('GET /user/modifyinformation');
+    await visible(page, 'edit-detail-submit').click();
+    await hold.reached;
+    await page.getByTestId('progress-hud').waitFor();
+    assert.ok(await visible(page, 'user-info-edit-detail-page').isVisible());
+    hold.release();
+    await toast(page, '修改成功').waitFor();
+    await visible(page, 'user-info-edit-detail-page').waitFor({ state: 'detached' });
+    await visible(page, 'edit-nick_name-value').getByText('小明明').waitFor();
+    assert.deepEqual(
+      requests(f, '/user/modifyinformation').map((r) => r.query.value),
+      ['小明明', '小明明'],
+    );
+  });
+
   phoneTest('certification: "1000" certifies, closes the page and the badge goes; nothing keeps the id number', async (f) => {
     const { page, shot } = f;
     await signedInAsMine(f);

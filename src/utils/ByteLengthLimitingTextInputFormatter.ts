@@ -1,6 +1,6 @@
-// Limits a text field by the UTF-8 size of its content. React Native has no
-// input formatters: call `filterText` from onChangeText with the field's
-// current value, or `formatEditUpdate` where selection and composing are known.
+// Limits a text by the UTF-8 size of its content. React Native has no input
+// formatters: the app's text field (ComposingTextInput) applies this one for a
+// field's `byteLimit`, cutting only the text an edit adds.
 
 export interface TextRange {
   start: number;
@@ -31,8 +31,6 @@ export function utf8Length(text: string): number {
  * 'none' for plain typing. See ComposingTextInput.
  */
 export type ImeState = 'none' | 'composing' | 'committed';
-
-const composed = (text: string): TextEditingValue => ({ text, composing: { start: 0, end: text.length } });
 
 const isComposing = (v: TextEditingValue) => !!v.composing && v.composing.start !== v.composing.end;
 
@@ -75,15 +73,5 @@ export class ByteLengthLimitingTextInputFormatter {
   /** For onChangeText: the text the field should take. */
   filterText(oldText: string, newText: string): string {
     return this.formatEditUpdate({ text: oldText }, { text: newText }).text;
-  }
-
-  /**
-   * As filterText, for a field that knows its input method's state. A word
-   * being composed passes whole; the committed word is cut to fit, never refused
-   * for the composed text before it, which may have filled the field.
-   */
-  filterComposed(oldText: string, newText: string, ime: ImeState): string {
-    const before = ime === 'none' ? { text: oldText } : composed(oldText);
-    return this.formatEditUpdate(before, ime === 'composing' ? composed(newText) : { text: newText }).text;
   }
 }

@@ -1,4 +1,4 @@
-import { type ImeState, utf8Length } from '../../utils/ByteLengthLimitingTextInputFormatter';
+import { ByteLengthLimitingTextInputFormatter, type ImeState, utf8Length } from '../../utils/ByteLengthLimitingTextInputFormatter';
 
 /** What a text field takes. Every field of the app states its rules here rather than cutting text itself. */
 export interface FieldRules {
@@ -52,16 +52,22 @@ const fits = (s: Size, rules: FieldRules) =>
 
 /** The longest start of `text` that fits beside `used`, never inside a character. */
 function fitting(text: string, used: Size, rules: FieldRules): string {
-  let chars = used.chars;
-  let bytes = used.bytes;
-  let cut = 0;
-  for (const ch of text) {
-    chars += rules.countUnits ? ch.length : 1;
-    bytes += utf8Length(ch);
-    if (!fits({ chars, bytes }, rules)) break;
-    cut += ch.length;
+  let kept = text;
+  if (rules.limit !== undefined) {
+    const room = Math.max(0, rules.limit - used.chars);
+    let cut = 0;
+    let chars = 0;
+    for (const ch of kept) {
+      chars += rules.countUnits ? ch.length : 1;
+      if (chars > room) break;
+      cut += ch.length;
+    }
+    kept = kept.slice(0, cut);
   }
-  return text.slice(0, cut);
+  if (rules.byteLimit !== undefined) {
+    kept = new ByteLengthLimitingTextInputFormatter(Math.max(0, rules.byteLimit - used.bytes)).truncate({ text: kept }).text;
+  }
+  return kept;
 }
 
 /** The edit that turned `previous` into `typed`: kept start, inserted text, kept end. */

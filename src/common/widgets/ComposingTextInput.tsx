@@ -136,8 +136,10 @@ export function ComposingTextInput({
       if (edit.caret !== undefined) {
         pendingCaret.current = { text: edit.text, caret: edit.caret };
         selection.current = { start: edit.caret, end: edit.caret };
-        // The field is put back to the kept text during this event, or at the next draw.
-        queueMicrotask(placeCaret);
+        // A browser puts the kept text back during this event (or at the next draw); a phone's
+        // field takes it after its own redraw.
+        if (dom) queueMicrotask(placeCaret);
+        else setTimeout(placeCaret, 0);
       } else if (after !== undefined) {
         selection.current = { start: after, end: after };
       }

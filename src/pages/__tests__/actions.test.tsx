@@ -32,6 +32,7 @@ const ACTION_USES: Record<string, ('once' | 'queue')[]> = {
   'pages/activity/comments/ActivityImpression.tsx': ['once'], // impressions are given once
   'pages/mine/UserSuggestion.tsx': ['once'], // the box keeps what was not sent
   'pages/mine/Certification.tsx': ['once'], // one certification flow
+  'pages/mine/UserInfoEditDetail.tsx': ['once'], // one text, saved under the progress overlay
   'pages/mine/setting/BlackList.tsx': ['queue'], // each row's button is its own removal
   'pages/mine/UserShow2.tsx': ['once', 'once', 'once', 'once'], // one user, one follow state
   'pages/mine/widgets/useFollowUser.ts': ['once'], // one per row

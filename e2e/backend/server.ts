@@ -157,7 +157,7 @@ export function createBackend(options: BackendOptions = {}) {
   });
   const serveFile = (prefix: string) => (c: { req: { path: string } }) => {
     const key = decodeURIComponent(c.req.path.slice(prefix.length + 1));
-    const f = state.files.get(key);
+    const f = state.file(key);
     if (!f) return new Response('NoSuchKey', { status: 404 });
     return new Response(new Uint8Array(f.bytes), { headers: { 'content-type': f.contentType } });
   };

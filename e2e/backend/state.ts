@@ -42,7 +42,6 @@ export interface StoredFile {
 }
 
 const fixtureDir = join(__dirname, 'fixtures');
-const pictureDir = join(__dirname, '..', 'fixtures');
 
 /** A route held by a test: its calls wait until `release()`. */
 export interface Hold {
@@ -63,13 +62,17 @@ type HoldEntry = Hold & { gate: Promise<void>; arrive(): void; answered: boolean
 /** What a failure answers unless the test gives its own. */
 export const FAILURE: Envelope = { code: 10001, msg: '服务器繁忙，请稍后再试', data: null };
 
-let seedFiles: [string, StoredFile][] | undefined;
-function seedPictures(): Map<string, StoredFile> {
-  seedFiles ??= Object.entries(SEED_PICTURES).map(([key, file]) => [
-    key,
-    { contentType: 'image/png', bytes: readFileSync(join(pictureDir, file)), fields: { key }, fieldOrder: ['key', 'file'] },
-  ]);
-  return new Map(seedFiles);
+// Drawn once per process, when first asked for: most tests never load a picture.
+const drawn = new Map<string, StoredFile>();
+function seedPicture(key: string): StoredFile | undefined {
+  const draw = Object.hasOwn(SEED_PICTURES, key) ? SEED_PICTURES[key] : undefined;
+  if (!draw) return undefined;
+  let file = drawn.get(key);
+  if (!file) {
+    file = { contentType: 'image/png', bytes: draw(), fields: { key }, fieldOrder: ['key', 'file'] };
+    drawn.set(key, file);
+  }
+  return file;
 }
 
 function loadFixtures(): Record<string, unknown> {
@@ -91,7 +94,8 @@ export class BackendState {
   /** Largest accepted distance of "ts" from the stand-in's clock; 0 turns the check off. */
   tsWindowMs = 10 * 60 * 1000;
   ossCredentials: OssCredentials[] = [];
-  files = seedPictures();
+  /** Stored files by key; the seed's pictures are served beside them (`file`). */
+  files = new Map<string, StoredFile>();
   uploads: StoredFile[] = [];
   data: Record<string, any> = loadFixtures();
   /** The seeded people, activities, groups, ... (see world.ts). */
@@ -100,6 +104,11 @@ export class BackendState {
   private delays = new Map<string, number>();
   private holds = new Map<string, HoldEntry>();
   private once = new Map<string, Canned[]>();
+
+  /** The file stored at `key`, else the seed's picture of that key. */
+  file(key: string): StoredFile | undefined {
+    return this.files.get(key) ?? seedPicture(key);
+  }
 
   reset(): void {
     Object.assign(this, new BackendState());

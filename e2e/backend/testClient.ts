@@ -23,3 +23,15 @@ export async function signedPost<T = { code: number; msg: string; data: unknown 
   });
   return (await res.json()) as T;
 }
+
+/** A GET to the stand-in signed the way the app signs it. */
+export async function signedGet<T = { code: number; msg: string; data: any }>(baseUrl: string, path: string, query: Record<string, string>, ssid = ''): Promise<T> {
+  const ts = String(Date.now());
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  const res = await fetch(`${baseUrl}/api${path}?${qs}`, {
+    headers: { ssid, version: '1', platform: '0', udid: 'u'.repeat(32), ts, signature: signatureOf({ ...query, ts }, ssid) },
+  });
+  return (await res.json()) as T;
+}

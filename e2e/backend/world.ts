@@ -19,12 +19,13 @@
  *   call `addActivity` below.
  */
 import type { EndpointContext } from './endpoints';
+import { cover, defaultPicture, type Face, portrait, type Scene } from './pictures';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
-/** A picture held by the stand-in: a key of its file store and a placeholder colour. */
+/** A picture held by the stand-in: a key of its file store (or of SEED_PICTURES) and a placeholder colour. */
 export interface WorldPicture {
   key: string;
   rgb?: string;
@@ -165,14 +166,52 @@ export const LIN = accountCodeOf('86', '13800000002');
 export const ZHOU = accountCodeOf('86', '13800000003');
 export const TANG = accountCodeOf('86', '13800000004');
 
-/** Pictures the seed refers to; the stand-in stores them from e2e/fixtures when it starts. */
-export const SEED_PICTURES: Record<string, string> = {
-  'seed/me.png': 'picture.png',
-  'seed/lin.png': 'small.png',
-  'seed/zhou.png': 'small.png',
-  'seed/hike.png': 'picture.png',
-  'group/default_avatar_001.jpg': 'small.png',
+/** A person's portrait, kept at "seed/<name>.png", and its placeholder colour. */
+const face = (name: string, look: Face): { picture: WorldPicture; draw: [string, () => Buffer] } => ({
+  picture: { key: `seed/${name}.png`, rgb: look.background.replace('#', '').toUpperCase() },
+  draw: [`seed/${name}.png`, () => portrait(look)],
+});
+
+/** An activity's cover (3:4) or a group's picture (square), kept at "seed/<name>.png". */
+const scene = (name: string, what: Scene, square: boolean, rgbText: string): { picture: WorldPicture; draw: [string, () => Buffer] } => ({
+  picture: { key: `seed/${name}.png`, rgb: rgbText },
+  draw: [`seed/${name}.png`, () => cover(what, square)],
+});
+
+const FACES = {
+  me: face('me', { background: '#f6c9a8', skin: '#f3d2b8', hair: '#2b1d16', shirt: '#e76f51', style: 'long' }),
+  lin: face('lin', { background: '#bcd8f0', skin: '#f1cdb0', hair: '#3a2618', shirt: '#2a9d8f', style: 'bob', glasses: true }),
+  zhou: face('zhou', { background: '#cfe6c0', skin: '#e2b48f', hair: '#1d1a18', shirt: '#264653', style: 'short' }),
+  tang: face('tang', { background: '#ffe08a', skin: '#efc6a4', hair: '#24201d', shirt: '#5c7cfa', style: 'side' }),
+  u1: face('u1', { background: '#ffd8b8', skin: '#ecc29f', hair: '#231c18', shirt: '#457b9d', style: 'short', glasses: true }),
+  u2: face('u2', { background: '#c8e6c9', skin: '#f2cfb3', hair: '#2e211a', shirt: '#f4a261', style: 'ponytail' }),
+  u3: face('u3', { background: '#c6e2e9', skin: '#f2d0b5', hair: '#2b1f1a', shirt: '#ef476f', style: 'curly' }),
+  u4: face('u4', { background: '#d9c8f0', skin: '#f0caa8', hair: '#2c2420', shirt: '#ff8fab', style: 'bun' }),
+  u5: face('u5', { background: '#ffc8a0', skin: '#dcae88', hair: '#1f1b19', shirt: '#3a86ff', style: 'buzz', grey: true }),
+  u6: face('u6', { background: '#b8d98c', skin: '#e9bf9a', hair: '#4a3426', shirt: '#6d597a', style: 'side' }),
+  u7: face('u7', { background: '#f7d6e0', skin: '#f3d5bd', hair: '#3b2a20', shirt: '#8e7dbe', style: 'long', glasses: true }),
+  u8: face('u8', { background: '#a8dadc', skin: '#c99872', hair: '#161412', shirt: '#1d3557', style: 'buzz' }),
+  u9: face('u9', { background: '#fde2a8', skin: '#eec3a0', hair: '#221a15', shirt: '#06d6a0', style: 'ponytail' }),
 };
+
+const COVERS = {
+  hike: scene('hike', 'hike', false, 'B5C9A8'),
+  badminton: scene('badminton', 'badminton', false, '3FB58A'),
+  boardgame: scene('boardgame', 'boardgame', false, 'D9A06B'),
+  reading: scene('reading', 'books', false, 'F3EDE2'),
+  nightrun: scene('nightrun', 'nightrun', false, '1C2450'),
+  cycling: scene('cycling', 'cycling', false, 'BFE7FF'),
+  sportGroup: scene('group-sport', 'badminton', true, '3FB58A'),
+  hikeGroup: scene('group-hike', 'hike', true, '7CC6EF'),
+  gameGroup: scene('group-games', 'boardgame', true, 'D9A06B'),
+};
+
+/** Pictures the seed refers to, drawn when first asked for (pictures.ts); the app's default picture among them. */
+export const SEED_PICTURES: Record<string, () => Buffer> = Object.fromEntries([
+  ...Object.values(FACES).map((f) => f.draw),
+  ...Object.values(COVERS).map((c) => c.draw),
+  ['group/default_avatar_001.jpg', defaultPicture],
+]);
 
 /** An account with plain defaults. */
 export function newAccount(code: string, fields: Partial<WorldAccount> = {}): WorldAccount {
@@ -191,29 +230,45 @@ export function newAccount(code: string, fields: Partial<WorldAccount> = {}): Wo
 
 const account = (code: string, telephone: string, fields: Partial<WorldAccount>) => newAccount(code, { country_code: '86', telephone, ...fields });
 
-// Soft placeholder colours, clear of the blue and red rings.
-const LISTED_RGBS = ['0xffc8a0', '0xc6c11f', '0xffe08a', '0xb8d98c', '0xd9c8f0'];
+/** People the user lists (search, follows, notices) show: u1 to u9. */
+const listed = (n: keyof typeof FACES & `u${number}`, nick_name: string, identity_desc: string, sex: number) =>
+  newAccount(n, { nick_name, identity_desc, sex, avatar: FACES[n].picture });
 
-/** People the user lists (search, follows, notices) show: u1 to u9, with a placeholder colour for a picture. */
-const listed = (n: number, nick_name: string, identity_desc: string, sex: number) =>
-  newAccount(`u${n}`, { nick_name, identity_desc, sex, avatar: { key: '', rgb: LISTED_RGBS[n % LISTED_RGBS.length] } });
+/** Days from `now`'s day (China time) to the next `weekday` (0 Sunday) that is at least `minDays` away. */
+export function daysToWeekday(now: number, weekday: number, minDays = 1): number {
+  const today = new Date(startOfDay(now) + 8 * HOUR).getUTCDay();
+  let days = (weekday - today + 7) % 7;
+  while (days < minDays) days += 7;
+  return days;
+}
 
-/** The seeded world at `now`. Deterministic: the same `now` gives the same world. */
+/**
+ * The seeded world at `now`. Deterministic: the same `now` gives the same world.
+ *
+ * It tells one story, so that the demo account's pages agree with each other:
+ * 小鹿 (ME) owns 香山徒步小队 and has started its Saturday hike there, which 林小夏
+ * signed up for; she is in 阿周's 周末运动群 and played its badminton three days
+ * ago, rode with 北北 six days ago (both still to rate: the likes and words she got
+ * there are her profile's), has signed up for 林小北's board games tomorrow, wants
+ * to go to 小雅's Sunday reading, and is invited into 林小北's board-game group.
+ * Her fans are the four whose follows the notices tell; she follows 林小夏, 阿周 and
+ * 唐唐 (routes/users.ts).
+ */
 export function seedWorld(now: number): World {
   const accounts = [
     // First, so the user lists show them before the accounts below.
-    listed(1, '小林', '摄影爱好者', 1),
-    listed(2, '阿青', '周末徒步', 2),
-    listed(3, '林小北', '桌游组织者', 1),
-    listed(4, '北北', '城市骑行', 2),
-    listed(5, '老周', '羽毛球', 1),
-    listed(6, '林间', '露营', 0),
-    listed(7, '小雅', '读书会', 2),
-    listed(8, '大海', '潜水', 1),
-    listed(9, '阿林', '跑步', 2),
+    listed('u1', '小林', '摄影爱好者', 1),
+    listed('u2', '阿青', '周末徒步', 2),
+    listed('u3', '林小北', '桌游组织者', 1),
+    listed('u4', '北北', '城市骑行', 2),
+    listed('u5', '老周', '羽毛球', 1),
+    listed('u6', '林间', '露营', 0),
+    listed('u7', '小雅', '读书会', 2),
+    listed('u8', '大海', '潜水', 1),
+    listed('u9', '阿林', '跑步', 2),
     account(ME, '13800000000', {
       nick_name: '小鹿',
-      avatar: { key: 'seed/me.png', rgb: 'E3D5C3' },
+      avatar: FACES.me.picture,
       sex: 2,
       birthday: '1995-6-18',
       identity_desc: '周末徒步爱好者',
@@ -222,145 +277,248 @@ export function seedWorld(now: number): World {
     account(NEWCOMER, '13800000001', { complete: false }),
     account(LIN, '13800000002', {
       nick_name: '林小夏',
-      avatar: { key: 'seed/lin.png', rgb: 'C9DDF0' },
+      avatar: FACES.lin.picture,
       sex: 2,
       birthday: '1998-3-7',
       identity_desc: '设计师',
     }),
     account(ZHOU, '13800000003', {
       nick_name: '阿周',
-      avatar: { key: 'seed/zhou.png', rgb: 'D8E8C8' },
+      avatar: FACES.zhou.picture,
       sex: 1,
       birthday: '1992-11-2',
       identity_desc: '羽毛球教练',
     }),
-    account(TANG, '13800000004', { nick_name: '唐唐', sex: 1, birthday: '2000-1-20', identity_desc: '学生' }),
+    account(TANG, '13800000004', { nick_name: '唐唐', avatar: FACES.tang.picture, sex: 1, birthday: '2000-1-20', identity_desc: '学生' }),
   ];
-  const hikeStart = startOfDay(now) + 2 * DAY + 9 * HOUR;
+  const day = (n: number) => startOfDay(now) + n * DAY;
+  // The Saturday hike is at least two days off, so its sign-up (closing twelve hours before) is open.
+  const hikeStart = day(daysToWeekday(now, 6, 2)) + 9 * HOUR;
+  const readingStart = day(daysToWeekday(now, 0)) + 14 * HOUR;
+  const badmintonStart = day(-3) + 19 * HOUR;
+  const rideStart = day(-6) + 9 * HOUR;
+  const gamesStart = day(1) + 19 * HOUR + 30 * MINUTE;
+  const runStart = day(2) + 20 * HOUR;
+  const activity = (fields: Omit<WorldActivity, 'im_conversation_id'>): WorldActivity => ({ ...fields, im_conversation_id: `group_${fields.event_code}` });
+  const activities: WorldActivity[] = [
+    activity({
+      event_code: 'E1001',
+      event_name: '周六香山徒步',
+      desc: '香山东门集合，全程约三小时，量力而行。',
+      initiator: ME,
+      members: [ME, LIN],
+      class_id: 1,
+      class_name: '户外',
+      begin_time: hikeStart,
+      signup_deadline: hikeStart - 12 * HOUR,
+      participants_min: 2,
+      participants_max: 8,
+      location_name: '香山公园东门',
+      location_desc: '北京市海淀区买卖街40号',
+      location_lonlat: '116.188,39.992',
+      state: 1,
+      group_code: 'G2002',
+      avatar: COVERS.hike.picture,
+    }),
+    activity({
+      event_code: 'E1002',
+      event_name: '羽毛球双打',
+      desc: '自带球拍，场地费AA。',
+      initiator: ZHOU,
+      members: [ZHOU, ME, TANG],
+      class_id: 2,
+      class_name: '运动',
+      begin_time: badmintonStart,
+      signup_deadline: badmintonStart - 2 * HOUR,
+      participants_min: 2,
+      participants_max: 4,
+      location_name: '朝阳体育馆',
+      location_desc: '北京市朝阳区安苑路',
+      location_lonlat: '116.414,40.004',
+      state: 4,
+      group_code: 'G2001',
+      avatar: COVERS.badminton.picture,
+      event_impression_star: 4.5,
+      venue_impression_star: 3,
+      received: {
+        [ZHOU]: { be_favoured_count: 3, newest_impression_count: 2, newest_impression_word: '靠谱' },
+        [ME]: { be_favoured_count: 2, newest_impression_count: 1, newest_impression_word: '准时' },
+        [TANG]: { be_favoured_count: 1 },
+      },
+    }),
+    activity({
+      event_code: 'E1003',
+      event_name: '桌游之夜',
+      desc: '狼人杀、阿瓦隆和卡坦岛，新手也欢迎，店里有饮料。',
+      initiator: 'u3',
+      members: ['u3', 'u7', ME],
+      class_id: 3,
+      class_name: '桌游',
+      begin_time: gamesStart,
+      signup_deadline: gamesStart - 3 * HOUR,
+      participants_min: 4,
+      participants_max: 8,
+      location_name: '一起玩桌游馆',
+      location_desc: '北京市朝阳区三里屯路19号',
+      location_lonlat: '116.455,39.937',
+      state: 1,
+      group_code: 'G2003',
+      avatar: COVERS.boardgame.picture,
+    }),
+    activity({
+      event_code: 'E1004',
+      event_name: '周日读书会',
+      desc: '这期读《城南旧事》，读到哪里都可以来聊聊。',
+      initiator: 'u7',
+      members: ['u7', 'u2'],
+      wanting: [ME],
+      class_id: 5,
+      class_name: '文化',
+      begin_time: readingStart,
+      signup_deadline: readingStart - 2 * HOUR,
+      participants_min: 3,
+      participants_max: 10,
+      location_name: '三联韬奋书店',
+      location_desc: '北京市东城区美术馆东街22号',
+      location_lonlat: '116.411,39.924',
+      state: 1,
+      avatar: COVERS.reading.picture,
+    }),
+    activity({
+      event_code: 'E1005',
+      event_name: '奥森夜跑',
+      desc: '南门集合，配速六分半，跑一圈五公里。',
+      initiator: 'u9',
+      members: ['u9', 'u1'],
+      class_id: 2,
+      class_name: '运动',
+      begin_time: runStart,
+      signup_deadline: runStart - HOUR,
+      participants_min: 2,
+      participants_max: 12,
+      location_name: '奥林匹克森林公园南门',
+      location_desc: '北京市朝阳区科荟路33号',
+      location_lonlat: '116.392,40.017',
+      state: 1,
+      avatar: COVERS.nightrun.picture,
+    }),
+    activity({
+      event_code: 'E1006',
+      event_name: '亮马河骑行',
+      desc: '沿亮马河骑到朝阳公园，二十公里左右，骑完一起吃早午饭。',
+      initiator: 'u4',
+      members: ['u4', ME, LIN],
+      class_id: 1,
+      class_name: '户外',
+      begin_time: rideStart,
+      signup_deadline: rideStart - 12 * HOUR,
+      participants_min: 2,
+      participants_max: 6,
+      location_name: '亮马河国际风情水岸',
+      location_desc: '北京市朝阳区亮马桥路',
+      location_lonlat: '116.462,39.950',
+      state: 4,
+      avatar: COVERS.cycling.picture,
+      event_impression_star: 5,
+      venue_impression_star: 4,
+      received: { u4: { be_favoured_count: 2 }, [ME]: { be_favoured_count: 1, newest_impression_count: 1, newest_impression_word: '靠谱' } },
+    }),
+  ];
+  const group = (fields: Omit<WorldGroup, 'im_conversation_id' | 'max_member_count'>): WorldGroup => ({ max_member_count: 200, im_conversation_id: `group_${fields.group_code}`, ...fields });
+  const groups: WorldGroup[] = [
+    group({ group_code: 'G2001', group_name: '周末运动群', desc: '一起动起来', owner: ZHOU, members: [ZHOU, ME, TANG], create_time: now - 30 * DAY, avatar: COVERS.sportGroup.picture }),
+    group({
+      group_code: 'G2002',
+      group_name: '香山徒步小队',
+      desc: '每个周末爬一座山',
+      owner: ME,
+      members: [ME, LIN, 'u2'],
+      create_time: now - 20 * DAY,
+      class_ids: [7],
+      avatar: COVERS.hikeGroup.picture,
+    }),
+    group({
+      group_code: 'G2003',
+      group_name: '桌游同好会',
+      desc: '每周都有局，新人先从简单的玩起',
+      owner: 'u3',
+      members: ['u3', 'u7', 'u1'],
+      create_time: now - 60 * DAY,
+      class_ids: [5],
+      avatar: COVERS.gameGroup.picture,
+    }),
+  ];
   return {
     accounts: Object.fromEntries(accounts.map((a) => [a.account_code, a])),
-    activities: [
-      {
-        event_code: 'E1001',
-        event_name: '周六香山徒步',
-        desc: '香山东门集合，全程约三小时，量力而行。',
-        initiator: ME,
-        members: [ME, LIN],
-        class_id: 1,
-        class_name: '户外',
-        begin_time: hikeStart,
-        signup_deadline: hikeStart - 12 * HOUR,
-        participants_min: 2,
-        participants_max: 8,
-        location_name: '香山公园东门',
-        location_desc: '北京市海淀区买卖街40号',
-        location_lonlat: '116.188,39.992',
-        state: 1,
-        im_conversation_id: 'group_E1001',
-        avatar: { key: 'seed/hike.png', rgb: 'B5C9A8' },
-      },
-      {
-        event_code: 'E1002',
-        event_name: '羽毛球双打',
-        desc: '自带球拍，场地费AA。',
-        initiator: ZHOU,
-        members: [ZHOU, ME, TANG],
-        class_id: 2,
-        class_name: '运动',
-        begin_time: startOfDay(now) - 3 * DAY + 19 * HOUR,
-        signup_deadline: startOfDay(now) - 3 * DAY + 17 * HOUR,
-        participants_min: 2,
-        participants_max: 4,
-        location_name: '朝阳体育馆',
-        location_desc: '北京市朝阳区安苑路',
-        location_lonlat: '116.414,40.004',
-        state: 4,
-        im_conversation_id: 'group_E1002',
-        group_code: 'G2001',
-        event_impression_star: 4.5,
-        venue_impression_star: 3,
-        received: { [ZHOU]: { be_favoured_count: 3, newest_impression_count: 2, newest_impression_word: '靠谱' }, [TANG]: { be_favoured_count: 1 } },
-      },
-    ],
-    groups: [
-      {
-        group_code: 'G2001',
-        group_name: '周末运动群',
-        desc: '一起动起来',
-        owner: ZHOU,
-        members: [ZHOU, ME, TANG],
-        max_member_count: 200,
-        im_conversation_id: 'group_G2001',
-        create_time: now - 30 * DAY,
-      },
-    ],
+    activities,
+    groups,
     conversations: [
       { id: `c2c_${LIN}`, kind: 'c2c', members: [ME, LIN] },
-      { id: 'group_E1001', kind: 'group', members: [ME, LIN], event_code: 'E1001' },
-      { id: 'group_E1002', kind: 'group', members: [ZHOU, ME, TANG], event_code: 'E1002' },
-      { id: 'group_G2001', kind: 'group', members: [ZHOU, ME, TANG], group_code: 'G2001' },
+      { id: `c2c_${ZHOU}`, kind: 'c2c', members: [ME, ZHOU] },
+      ...activities.map((a): WorldConversation => ({ id: a.im_conversation_id, kind: 'group', members: [...a.members], event_code: a.event_code })),
+      ...groups.map((g): WorldConversation => ({ id: g.im_conversation_id, kind: 'group', members: [...g.members], group_code: g.group_code })),
     ],
-    notices: [
-      {
-        receive_code: 'N3001',
-        to: ME,
-        content: '林小夏 报名了你的活动「周六香山徒步」',
-        is_unread: false,
-        avatar_object_type: 1,
-        avatar_object_code: LIN,
-        jump_page: '/activity/detail',
-        // A map route takes two keys or more: a single one travels as a text.
-        jump_object: { activityCode: 'E1001', inviteCode: '' },
-        create_time: now - 2 * HOUR,
-      },
-      ...olderNotices(now),
-    ],
+    notices: demoNotices(now, { badmintonStart, rideStart }),
     feedback: [],
   };
 }
 
 /**
- * More notices for the demo account, enough for two pages: to a user's page,
- * to pages no notice may open (sign-in, an unknown route), to a group and to
- * activities, and plain ones.
+ * The demo account's notices, enough for two pages, each telling what the
+ * world holds: the follows of its fans, the likes it got in the activities it
+ * went to, a sign-up to its hike, the invitation into a group, an activity to
+ * rate; notices to pages no notice may open (sign-in, an unknown route), and
+ * plain ones.
  */
-function olderNotices(now: number): WorldNotice[] {
-  const n = (code: number, ago: number, content: string, fields: Partial<WorldNotice> = {}): WorldNotice => ({
+function demoNotices(now: number, at: { badmintonStart: number; rideStart: number }): WorldNotice[] {
+  const n = (code: number, time: number, content: string, fields: Partial<WorldNotice> = {}): WorldNotice => ({
     receive_code: `N${code}`,
     to: ME,
     content,
     is_unread: false,
     avatar_object_type: 1,
     avatar_object_code: '',
-    create_time: now - ago,
+    create_time: time,
     ...fields,
   });
-  // The people of the user lists (routes/users.ts): their pages open from these.
-  const person = (code: string) => ({ avatar_object_type: 1, avatar_object_code: code });
+  // A person's picture, opening their page.
+  const person = (code: string) => ({ avatar_object_type: 1, avatar_object_code: code, jump_page: '/mine/otherCenter', jump_object: { accountCode: code } });
+  const followed = (code: number, time: number, who: string, name: string) => n(code, time, `${name} 关注了你`, person(who));
+  const liked = (code: number, time: number, who: string, name: string, activity: string) => n(code, time, `${name} 在「${activity}」中给你点了赞`, person(who));
+  const after = (start: number, hours: number) => start + hours * HOUR;
   return [
-    n(3014, 10 * MINUTE, '阿林 关注了你', { ...person('u9'), jump_page: '/mine/otherCenter', jump_object: { accountCode: 'u9' } }),
-    n(3013, 40 * MINUTE, '你的账号在另一台设备登录', { jump_page: '/login', jump_object: {} }),
-    n(3012, HOUR, '新版本即将上线，敬请期待', { jump_page: '/nowhere', jump_object: {} }),
-    n(3011, DAY, '阿周 邀请你加入「周末运动群」', {
-      avatar_object_type: 3,
-      avatar_object_code: 'G2001',
-      jump_page: '/group/detail',
-      jump_object: { groupCode: 'G2001', inviteCode: '' },
+    followed(3014, now - 10 * MINUTE, 'u9', '阿林'),
+    n(3013, now - 40 * MINUTE, '你的账号在另一台设备登录', { jump_page: '/login', jump_object: {} }),
+    n(3012, now - HOUR, '新版本即将上线，敬请期待', { jump_page: '/nowhere', jump_object: {} }),
+    n(3001, now - 2 * HOUR, '林小夏 报名了你的活动「周六香山徒步」', {
+      avatar_object_type: 1,
+      avatar_object_code: LIN,
+      jump_page: '/activity/detail',
+      // A map route takes two keys or more: a single one travels as a text.
+      jump_object: { activityCode: 'E1001', inviteCode: '' },
     }),
-    n(3010, 3 * DAY, '「羽毛球双打」已结束，快去评价吧', {
+    n(3011, now - DAY, '林小北 邀请你加入「桌游同好会」', {
+      avatar_object_type: 3,
+      avatar_object_code: 'G2003',
+      jump_page: '/group/detail',
+      jump_object: { groupCode: 'G2003', inviteCode: 'u3' },
+    }),
+    liked(3015, after(at.badmintonStart, 20), ZHOU, '阿周', '羽毛球双打'),
+    liked(3016, after(at.badmintonStart, 4), TANG, '唐唐', '羽毛球双打'),
+    n(3010, after(at.badmintonStart, 2), '「羽毛球双打」已结束，快去评价吧', {
       avatar_object_type: 4,
       avatar_object_code: 'E1002',
       jump_page: '/activity/impression',
       jump_object: { activityCode: 'E1002' },
     }),
-    n(3009, 4 * DAY, '阿青 关注了你', person('u2')),
-    n(3008, 5 * DAY, '老周 给你点了赞', person('u5')),
-    n(3007, 6 * DAY, '「周六香山徒步」还差 1 人成团', { avatar_object_type: 4, avatar_object_code: 'E1001' }),
-    n(3006, 9 * DAY, '小林 给你点了赞', person('u1')),
-    n(3005, 30 * DAY, '你加入了「周末运动群」', { avatar_object_type: 3, avatar_object_code: 'G2001' }),
-    n(3004, 45 * DAY, '完成实名认证，让大家更信任你'),
-    n(3003, 60 * DAY, '北北 给你点了赞', person('u4')),
-    n(3002, 400 * DAY, '欢迎来到 JORV'),
+    n(3007, now - 4 * DAY, '「周六香山徒步」还差 1 人成团', { avatar_object_type: 4, avatar_object_code: 'E1001' }),
+    liked(3008, after(at.rideStart, 5), 'u4', '北北', '亮马河骑行'),
+    followed(3009, now - 12 * DAY, 'u2', '阿青'),
+    followed(3006, now - 25 * DAY, LIN, '林小夏'),
+    n(3005, now - 30 * DAY, '你加入了「周末运动群」', { avatar_object_type: 3, avatar_object_code: 'G2001' }),
+    n(3004, now - 45 * DAY, '完成实名认证，让大家更信任你'),
+    followed(3003, now - 50 * DAY, 'u3', '林小北'),
+    n(3002, now - 400 * DAY, '欢迎来到 JORV'),
   ];
 }
 

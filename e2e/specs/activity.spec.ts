@@ -200,9 +200,12 @@ describePhone((phoneTest) => {
     await openDetail(f, 'E1002');
     await visible(page, 'detail-bottom-chat_comment').waitFor();
     await visible(page, 'detail-event-stars').waitFor();
-    await text(page, '获得了印象').waitFor();
-    await text(page, '靠谱').waitFor();
-    await text(page, 'X2').waitFor();
+    // What each member received, on that member's row.
+    const zhou = visible(page, `member-${ZHOU}`);
+    await zhou.getByText('获得了印象', { exact: true }).waitFor();
+    await zhou.getByText('靠谱', { exact: true }).waitFor();
+    await zhou.getByText('X2', { exact: true }).waitFor();
+    await visible(page, `member-${ME}`).getByText('准时', { exact: true }).waitFor();
     await text(page, '共3人上车参与活动').waitFor();
     assert.equal(await visible(page, 'detail-invite-share').count(), 0);
     await page.mouse.wheel(0, 400);

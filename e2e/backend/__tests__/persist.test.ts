@@ -48,7 +48,7 @@ describe('a stand-in that keeps its state in a file', () => {
     expect((await syncDevice(b, ssid)).code).toBe(10000);
     expect(b.state.world.accounts[ME].nick_name).toBe('改过的名字');
     expect([...new Uint8Array(await (await fetch(`${b.url}/media/ME/a.jpg`)).arrayBuffer())]).toEqual([1, 2, 3]);
-    // The seed's pictures come from the fixtures, not the file.
+    // The seed's pictures are drawn, not kept in the file.
     expect(JSON.parse(readFileSync(file, 'utf8')).files).not.toHaveProperty('seed/me.png');
   });
 

@@ -1,9 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { DEMO_PHONE, TEST_SMS_CODE } from '../routes/login';
 import { type RunningBackend, startBackend } from '../server';
 import { FAILURE } from '../state';
 import { signatureOf } from '../signature';
-import { signedPost } from '../testClient';
-import { ME, seedWorld } from '../world';
+import { signedGet, signedPost } from '../testClient';
+import { HOUR, ME, MINUTE, seedWorld } from '../world';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -95,15 +98,32 @@ async function fetchRaw() {
 
 describe('the seeded world', () => {
   it('places its times relative to the clock a test sets, the same way each time', () => {
-    const at = Date.UTC(2026, 4, 1, 4, 30); // 12:30 in China
+    const at = Date.UTC(2026, 4, 1, 4, 30); // Friday 12:30 in China
     backend.state.setNow(at);
     expect(backend.state.now()).toBe(at);
     const hike = backend.state.world.activities.find((a) => a.event_code === 'E1001')!;
-    // 09:00 the day after tomorrow, China time.
-    expect(hike.begin_time).toBe(Date.UTC(2026, 4, 3, 1));
+    // The Saturday after tomorrow's, 09:00 China time: tomorrow's would close its sign-up tonight.
+    expect(hike.begin_time).toBe(Date.UTC(2026, 4, 9, 1));
     expect(backend.state.world).toEqual(seedWorld(at));
     backend.state.reset();
     expect(Math.abs(backend.state.now() - Date.now())).toBeLessThan(1000);
+  });
+
+  // Each day of a week, early and late: a name's weekday, the order of times, what is still open.
+  const WEEK = Array.from({ length: 7 }, (_, i) => Date.UTC(2026, 4, 4 + i, 0)).flatMap((t) => [t, t + 15 * HOUR + 30 * MINUTE]);
+  const weekday = (ms: number) => new Date(ms + 8 * HOUR).getUTCDay();
+  it.each(WEEK.map((t) => [new Date(t + 8 * HOUR).toISOString().slice(0, 16), t]))('agrees with its own calendar at %s China time', (_label, at) => {
+    const world = seedWorld(at);
+    for (const a of world.activities) {
+      const named = /周([日一二三四五六])/.exec(a.event_name);
+      if (named) expect([a.event_name, weekday(a.begin_time)]).toEqual([a.event_name, '日一二三四五六'.indexOf(named[1])]);
+      expect(a.signup_deadline).toBeLessThan(a.begin_time);
+      if (a.state === 4) expect(a.begin_time).toBeLessThan(at);
+      else expect([a.event_name, a.signup_deadline > at]).toEqual([a.event_name, true]);
+      expect(a.members[0]).toBe(a.initiator);
+    }
+    // Nothing is noticed before it happened.
+    for (const n of world.notices) expect(n.create_time).toBeLessThanOrEqual(at);
   });
 
   it('signs the demo number in as the seeded account, and adds a number it does not know', async () => {
@@ -120,9 +140,118 @@ describe('the seeded world', () => {
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 
-  it('serves the pictures the seed refers to', async () => {
-    const key = backend.state.world.accounts[ME].avatar!.key;
-    const res = await fetch(`${backend.url}/media/${key}`);
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  it('draws a picture of its own for every person, activity and group it shows, and the default picture', async () => {
+    const world = backend.state.world;
+    const keys = [
+      ...Object.values(world.accounts).filter((a) => a.nick_name && a.complete),
+      ...world.activities,
+      ...world.groups,
+    ].map((r) => r.avatar?.key ?? '');
+    expect(keys.filter((k) => !k)).toEqual([]);
+    const fixtures = readdirSync(join(__dirname, '..', '..', 'fixtures')).map((f) => readFileSync(join(__dirname, '..', '..', 'fixtures', f)).toString('base64'));
+    const served = new Set<string>();
+    for (const key of [...new Set(keys), 'group/default_avatar_001.jpg']) {
+      const res = await fetch(`${backend.url}/media/${key}`);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect([key, res.status, res.headers.get('content-type'), bytes.subarray(1, 4).toString()]).toEqual([key, 200, 'image/png', 'PNG']);
+      expect(fixtures).not.toContain(bytes.toString('base64'));
+      served.add(bytes.toString('base64'));
+    }
+    // Nobody shares a face: one picture per key.
+    expect(served.size).toBe(new Set(keys).size + 1);
+  });
+});
+
+describe('the demo account', () => {
+  type Row = Record<string, any>;
+  let ssid: string;
+  beforeEach(() => {
+    ssid = backend.state.newSession(ME);
+  });
+  const get = async (path: string, query: Record<string, string> = {}) => (await signedGet(backend.url, path, query, ssid)).data;
+  /** Every page of a paged list. */
+  async function all(path: string, query: Record<string, string>): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let page = 1; ; page++) {
+      const got = (await get(path, { ...query, page: String(page) })) as Row[];
+      if (!got.length) return rows;
+      rows.push(...got);
+    }
+  }
+  async function notices(): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let cursor = '0'; ; cursor = rows.at(-1)!.receive_code) {
+      const got = (await get('/notice/receivelist', { last_receive_code: cursor })) as Row[];
+      if (!got.length) return rows;
+      rows.push(...got);
+    }
+  }
+
+  it('has profile counts that match the lists behind them and the notices that told of them', async () => {
+    const view = await get('/user/view');
+    const fans = await all('/user/fanslist', { target_account_code: ME });
+    const following = (await get('/user/followinglist', { target_account_code: ME })) as Row[];
+    const likes = await all('/user/befavouredlist', { target_account_code: ME });
+    const signups = await all('/event/signuplist', { account_code: ME });
+    expect([view.fans_count, view.following_count, view.be_favoured_count, view.signup_event_count]).toEqual([
+      fans.length,
+      following.length,
+      likes.reduce((n, l) => n + l.favour_count, 0),
+      signups.length,
+    ]);
+
+    const told = await notices();
+    const followers = told.filter((n) => n.content.endsWith('关注了你')).map((n) => n.avatar_object_code);
+    expect(followers.sort()).toEqual(fans.map((f) => f.account_code).sort());
+    // One notice per like, naming an activity the liker was in with her, after it.
+    const liked = told.filter((n) => n.content.endsWith('给你点了赞'));
+    expect(liked.length).toBe(view.be_favoured_count);
+    for (const n of liked) {
+      const name = /「(.+)」/.exec(n.content)![1];
+      const activity = backend.state.world.activities.find((a) => a.event_name === name)!;
+      expect([name, activity.members.includes(n.avatar_object_code), activity.members.includes(ME), n.create_time * 1000 > activity.begin_time]).toEqual([name, true, true, true]);
+      expect(likes.map((l) => l.event_code)).toContain(activity.event_code);
+    }
+    // The words she got are those of her activities.
+    expect(view.impression_list.length).toBeGreaterThan(0);
+  });
+
+  it('has a few of everything: activities to rate and to go to, a group of her own and one joined, chats, notices of each kind', async () => {
+    const { world } = backend.state;
+    const hers = world.activities.filter((a) => a.members.includes(ME));
+    const toRate = [];
+    for (const a of hers.filter((x) => x.state === 4)) if ((await get('/event/impressioninfo', { event_code: a.event_code })).already_impression === 0) toRate.push(a.event_code);
+    expect(toRate.length).toBeGreaterThanOrEqual(2);
+    expect(hers.some((a) => a.state < 4 && a.initiator === ME) && hers.some((a) => a.state < 4 && a.initiator !== ME)).toBe(true);
+    expect(world.activities.some((a) => a.wanting?.includes(ME))).toBe(true);
+    expect(world.groups.some((g) => g.owner === ME) && world.groups.some((g) => g.owner !== ME && g.members.includes(ME))).toBe(true);
+    const chats = world.conversations.filter((c) => c.members.includes(ME));
+    expect(new Set(chats.map((c) => c.kind))).toEqual(new Set(['c2c', 'group']));
+
+    const told = await notices();
+    expect(new Set(told.map((n) => n.avatar_object_type))).toEqual(new Set([1, 3, 4]));
+    expect(new Set(told.map((n) => n.jump_page ?? ''))).toEqual(new Set(['', '/mine/otherCenter', '/activity/detail', '/group/detail', '/activity/impression', '/login', '/nowhere']));
+  });
+
+  it('has notices, chats and activities that lead to what the world holds', () => {
+    const { world } = backend.state;
+    const exists: Record<number, (code: string) => boolean> = {
+      1: (c) => !!world.accounts[c]?.nick_name,
+      3: (c) => world.groups.some((g) => g.group_code === c),
+      4: (c) => world.activities.some((a) => a.event_code === c),
+    };
+    for (const n of world.notices) {
+      if (n.avatar_object_code) expect([n.receive_code, exists[n.avatar_object_type](n.avatar_object_code)]).toEqual([n.receive_code, true]);
+      const target = n.jump_object as Record<string, string> | undefined;
+      if (target?.activityCode) expect(exists[4](target.activityCode)).toBe(true);
+      if (target?.groupCode) expect(exists[3](target.groupCode)).toBe(true);
+      if (target?.accountCode) expect(exists[1](target.accountCode)).toBe(true);
+    }
+    for (const c of world.conversations) {
+      const of = world.activities.find((a) => a.event_code === c.event_code) ?? world.groups.find((g) => g.group_code === c.group_code);
+      if (c.kind === 'group') expect([c.id, of?.im_conversation_id, of?.members]).toEqual([c.id, c.id, c.members]);
+      for (const m of c.members) expect(exists[1](m)).toBe(true);
+    }
+    for (const a of world.activities) if (a.group_code) expect(exists[3](a.group_code)).toBe(true);
   });
 });

@@ -183,6 +183,38 @@ function fansOf(ctx: EndpointContext, code: string): Person[] {
 
 const row = (ctx: EndpointContext, p: Person) => userRow(usersData(ctx.state), me(ctx), p as Parameters<typeof userRow>[2]);
 
+/**
+ * The likes a user got, newest first: the listed ones, else those of the
+ * world's activities (what the other members gave at the end of each).
+ */
+function likesOf(ctx: EndpointContext, code: string): (ReceivedLike & { avatar?: Record<string, string> })[] {
+  const listed = mineData(ctx.state).likes[code];
+  if (listed) return listed;
+  const now = ctx.state.now();
+  return ctx.state.world.activities
+    .filter((a) => (a.received?.[code]?.be_favoured_count ?? 0) > 0)
+    .sort((a, b) => b.begin_time - a.begin_time)
+    .map((a) => ({
+      event_code: a.event_code,
+      event_name: a.event_name,
+      favour_count: a.received![code]!.be_favoured_count!,
+      ago: Math.max(0, now - a.begin_time - 3 * HOUR),
+      avatar: pictureJson(ctx, a.avatar),
+    }));
+}
+
+/** The impression words a user got: the listed ones, else the newest word of each of the world's activities, counted. */
+function impressionsOf(ctx: EndpointContext, code: string): { impression_word: string; count: number }[] {
+  const listed = mineData(ctx.state).impressions[code];
+  if (listed) return listed;
+  const counts = new Map<string, number>();
+  for (const a of ctx.state.world.activities) {
+    const got = a.received?.[code];
+    if (got?.newest_impression_word) counts.set(got.newest_impression_word, (counts.get(got.newest_impression_word) ?? 0) + (got.newest_impression_count ?? 1));
+  }
+  return [...counts].map(([impression_word, count]) => ({ impression_word, count })).sort((a, b) => b.count - a.count);
+}
+
 function paddedBirthday(birthday: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birthday);
   return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : birthday;
@@ -241,10 +273,10 @@ function profileView(ctx: EndpointContext, code: string) {
     ...p,
     introduction: account?.introduction ?? '',
     birthday: paddedBirthday(account?.birthday ?? ''),
-    impression_list: mine.impressions[code] ?? [],
+    impression_list: impressionsOf(ctx, code),
     following_count: followingOf(ctx, code).length,
     fans_count: fansOf(ctx, code).length,
-    be_favoured_count: (mine.likes[code] ?? []).reduce((n, l) => n + l.favour_count, 0),
+    be_favoured_count: likesOf(ctx, code).reduce((n, l) => n + l.favour_count, 0),
     is_follow: isFollow ? 1 : 0,
     is_follow_each: isFollow && follows(users, code, viewer) ? 1 : 0,
     is_blacklist: (mine.blacklists[viewer] ?? []).includes(code) ? 1 : 0,
@@ -304,9 +336,9 @@ export const mineEndpoints: EndpointTable = {
     if (!page || !code) return fail('参数错误');
     const now = ctx.state.now();
     return ok(
-      slice(mineData(ctx.state).likes[code] ?? [], page).map(({ ago, ...l }) => ({
+      slice(likesOf(ctx, code), page).map(({ ago, avatar, ...l }) => ({
         ...l,
-        avatar: { name: '', rgb: '0x7bb118' },
+        avatar: avatar ?? { name: '', rgb: '0x7bb118' },
         update_time: seconds(now - ago),
       })),
     );

@@ -1,19 +1,19 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
-import { LIN, ME, pictureJson, TANG, userSummaryJson, ZHOU } from '../world';
+import { pictureJson, userSummaryJson } from '../world';
+import { usersData } from './users';
 
 /**
  * Whom one may invite into an activity or a group: one's groups of the world
- * and the accounts one follows (`state.data.share.follows`), and the
+ * and the accounts one follows (the follows of routes/users.ts); and the
  * invitations sent, in order (`state.data.share.invites`).
  */
 export interface ShareData {
-  follows: Record<string, string[]>;
   invites: { path: string; code: string; users: string[]; groups: string[] }[];
 }
 
 export function shareData(state: BackendState): ShareData {
-  return (state.data.share ??= { follows: { [ME]: [LIN, ZHOU, TANG] }, invites: [] }) as ShareData;
+  return (state.data.share ??= { invites: [] }) as ShareData;
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -40,7 +40,9 @@ function invitable(ctx: EndpointContext, skipGroup?: string) {
       im_conversation_id: g.im_conversation_id,
       ...(g.avatar ? { avatar: pictureJson(ctx, g.avatar) } : {}),
     }));
-  const users = (shareData(ctx.state).follows[me] ?? [])
+  const follows = usersData(ctx.state).follows[me] ?? [];
+  const users = follows
+    .filter((code) => code !== '*')
     .map((code) => ctx.state.world.accounts[code])
     .filter((a) => a !== undefined)
     .map((a) => userSummaryJson(ctx, a));

@@ -1,5 +1,5 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
-import { pictureJson, type WorldAccount } from '../world';
+import { LIN, ME, pictureJson, TANG, type WorldAccount, ZHOU } from '../world';
 import type { BackendState } from '../state';
 
 /** A user as the stand-in keeps it; the list endpoints answer these fields plus the follow flags. */
@@ -25,11 +25,15 @@ export interface UsersData {
   searchDelayMs: Record<string, number>;
 }
 
-/** The seeded relations: u3 already follows every account (so following u3 is mutual). */
+/**
+ * The seeded relations: u3 already follows every account (so following u3 is
+ * mutual); the demo account follows 林小夏, 阿周 and 唐唐, and its other fans are
+ * those whose follows its notices tell (world.ts).
+ */
 export function seedUsers(): UsersData {
   return {
     recommended: ['u1', 'u2', 'u3', 'u4', 'u5'],
-    follows: { u3: ['*'] },
+    follows: { u3: ['*'], [ME]: [LIN, ZHOU, TANG], [LIN]: [ME], u2: [ME], u9: [ME] },
     searchDelayMs: {},
   };
 }

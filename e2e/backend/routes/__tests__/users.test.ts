@@ -1,7 +1,7 @@
 import { type RunningBackend, startBackend } from '../../server';
 import { signatureOf } from '../../signature';
 import { signedPost } from '../../testClient';
-import { LIN, ME } from '../../world';
+import { LIN, TANG } from '../../world';
 import { usersData } from '../users';
 
 let backend: RunningBackend;
@@ -26,12 +26,13 @@ type Rows = { data: { account_code: string }[] };
 
 describe('user endpoints of the stand-in', () => {
   test('the search finds the listed users and the world\'s accounts, and a world account can be followed', async () => {
-    const me = backend.state.newSession(ME);
+    // 唐唐 follows nobody yet, and 林小夏 follows only the demo account.
+    const me = backend.state.newSession(TANG);
     const found = await signedPost<Rows>(backend.url, '/user/search', { search_value: '林' }, me);
     expect(found.data.map((u) => u.account_code)).toEqual(['u1', 'u3', 'u6', 'u9', LIN]);
 
     expect((await get('/user/follow', { target_account_code: LIN }, me)).data).toEqual({ is_follow_each: 0 });
-    expect(usersData(backend.state).follows[ME]).toEqual([LIN]);
+    expect(usersData(backend.state).follows[TANG]).toEqual([LIN]);
     const again = await signedPost<Rows>(backend.url, '/user/search', { search_value: '林小夏' }, me);
     expect(again.data).toEqual([expect.objectContaining({ account_code: LIN, is_follow: 1, is_follow_each: 0 })]);
   });

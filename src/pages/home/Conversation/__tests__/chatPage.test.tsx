@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { chatSeedFor } from '../../../../../e2e/backend/chatSeed';
-import { LIN, ME } from '../../../../../e2e/backend/world';
+import { LIN, ME, ZHOU } from '../../../../../e2e/backend/world';
 import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { MessageModel, MessageType } from '../../../../models/im/message_model';
@@ -250,7 +250,8 @@ describe('the stand-in world behind the chats', () => {
     expect(group.shareeventList!.map((e) => [e.eventCode, placesLeft(e)])).toEqual([['E1002', 1]]);
 
     const seed = chatSeedFor(backend.state.world, ME, 'http://127.0.0.1', Date.now());
-    expect(seed.conversations!.map((c) => c.conversationID)).toEqual([`c2c_${LIN}`, 'group_E1001', 'group_E1002', 'group_G2001']);
+    // Hers, not those she is not in (奥森夜跑, 桌游同好会) nor the reading she only wants to go to.
+    expect(seed.conversations!.map((c) => c.conversationID)).toEqual([`c2c_${LIN}`, `c2c_${ZHOU}`, 'group_E1001', 'group_E1002', 'group_E1003', 'group_E1006', 'group_G2001', 'group_G2002']);
     expect(seed.conversations!.every((c) => seed.histories![c.conversationID]!.at(-1) === c.lastMessage)).toBe(true);
     const own = seed.histories![`c2c_${LIN}`]!.find((m) => m.isSelf)!;
     expect(seed.self).toEqual({ nickName: own.nickName, faceUrl: own.faceUrl });

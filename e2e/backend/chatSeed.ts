@@ -42,12 +42,15 @@ export function chatSeedFor(world: World, account: string, origin: string, nowMs
       return;
     }
     const groupID = c.id.replace(/^group_/, '');
-    const name = world.activities.find((a) => a.event_code === c.event_code)?.event_name ?? world.groups.find((g) => g.group_code === c.group_code)?.group_name ?? groupID;
+    const activity = world.activities.find((a) => a.event_code === c.event_code);
+    const group = world.groups.find((g) => g.group_code === c.group_code);
+    const name = activity?.event_name ?? group?.group_name ?? groupID;
+    const cover = (activity ?? group)?.avatar?.key;
     const speaker = others[0] ?? account;
     const target = { groupID };
     const list = [message(`${c.id}-1`, speaker, '大家好！', at - 240, target), message(`${c.id}-2`, account, '你好，很高兴认识大家', at - 120, target), message(`${c.id}-3`, speaker, '记得带水', at, target)];
     histories[c.id] = list;
-    conversations.push({ conversationID: c.id, type: 2, groupID, showName: name, unreadCount: 0, lastMessage: list.at(-1) });
+    conversations.push({ conversationID: c.id, type: 2, groupID, showName: name, ...(cover ? { faceUrl: mediaUrl({ origin }, cover) } : {}), unreadCount: 0, lastMessage: list.at(-1) });
   });
   return { conversations, histories, self: { nickName: person(account)?.nick_name, faceUrl: face(account) } };
 }

@@ -298,7 +298,8 @@ export function seedWorld(now: number): World {
   const badmintonStart = day(-3) + 19 * HOUR;
   const rideStart = day(-6) + 9 * HOUR;
   const gamesStart = day(1) + 19 * HOUR + 30 * MINUTE;
-  const runStart = day(2) + 20 * HOUR;
+  // Tonight's run, or tomorrow's once tonight's is too near.
+  const runStart = day(0) + 20 * HOUR - now >= HOUR ? day(0) + 20 * HOUR : day(1) + 20 * HOUR;
   const activity = (fields: Omit<WorldActivity, 'im_conversation_id'>): WorldActivity => ({ ...fields, im_conversation_id: `group_${fields.event_code}` });
   const activities: WorldActivity[] = [
     activity({

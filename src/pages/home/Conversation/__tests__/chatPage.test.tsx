@@ -253,6 +253,10 @@ describe('the stand-in world behind the chats', () => {
     // Hers, not those she is not in (奥森夜跑, 桌游同好会) nor the reading she only wants to go to.
     expect(seed.conversations!.map((c) => c.conversationID)).toEqual([`c2c_${LIN}`, `c2c_${ZHOU}`, 'group_E1001', 'group_E1002', 'group_E1003', 'group_E1006', 'group_G2001', 'group_G2002']);
     expect(seed.conversations!.every((c) => seed.histories![c.conversationID]!.at(-1) === c.lastMessage)).toBe(true);
+    // A group's or an activity's chat shows its picture.
+    expect(seed.conversations!.filter((c) => c.type === 2).map((c) => c.faceUrl?.replace(/^.*\/media\//, ''))).toEqual(
+      ['hike', 'badminton', 'boardgame', 'cycling', 'group-sport', 'group-hike'].map((name) => `seed/${name}.png`),
+    );
     const own = seed.histories![`c2c_${LIN}`]!.find((m) => m.isSelf)!;
     expect(seed.self).toEqual({ nickName: own.nickName, faceUrl: own.faceUrl });
     expect(own.faceUrl).toMatch(/^http:\/\/127\.0\.0\.1\//);

@@ -1,12 +1,12 @@
 // Runs the stand-in by itself: PORT (or a free port), STATIC_DIR for the web export,
-// STATE_FILE to keep its state between runs.
+// STATE_FILE to keep its state between runs. Started by the demo (with a message channel),
+// it tells the demo its address instead of printing it, and stops when the demo goes away.
 import { startBackend } from './server';
 import { ME } from './world';
 
 const port = Number(process.env.PORT ?? 0);
 const stateFile = process.env.STATE_FILE || undefined;
 startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile, chatSeedAccount: ME }).then((b) => {
-  console.log(`JORV backend stand-in on ${b.url}${stateFile ? ` (state kept in ${stateFile})` : ''}`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -17,6 +17,12 @@ startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile, chatSeedAccou
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (process.send) {
+    process.on('disconnect', stop);
+    process.send({ ready: b.url });
+  } else {
+    console.log(`JORV backend stand-in on ${b.url}${stateFile ? ` (state kept in ${stateFile})` : ''}`);
+  }
 }, (e: NodeJS.ErrnoException) => {
   console.error(e.code === 'EADDRINUSE' ? `Port ${port} is taken: stop what uses it, or choose another with PORT=8788` : `The stand-in could not start: ${e.message}`);
   process.exit(1);

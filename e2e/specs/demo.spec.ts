@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -17,7 +17,9 @@ import { DIST, launchBrowser, newPhoneContext, ROOT } from '../harness';
 let browser: Browser;
 let dataDir: string;
 let port: number;
-const running = new Set<ChildProcess>();
+/** Process groups this file started, and the processes seen beneath them: a failed test may leave them running. */
+const groups = new Set<number>();
+const seen = new Set<number>();
 
 async function freePort(): Promise<number> {
   const server = createServer().listen(0, '127.0.0.1');
@@ -27,29 +29,89 @@ async function freePort(): Promise<number> {
   return free;
 }
 
-async function startDemo(...args: string[]): Promise<ChildProcess> {
-  const child = spawn('node', ['scripts/demo.mjs', ...args], {
+/** What the demo says last, once it is ready. */
+const READY = 'The JORV demo is ready.';
+
+interface Demo {
+  child: ChildProcess;
+  /** Everything it printed so far. */
+  output(): string;
+}
+
+/** Starts the demo (the script, or `npm run demo` with `viaNpm`) and waits for `until` in its output. */
+async function launchDemo(args: string[], { viaNpm = false, until = READY, env = {} as Record<string, string> } = {}): Promise<Demo> {
+  const [command, argv] = viaNpm ? ['npm', ['run', 'demo', '--', ...args]] : ['node', ['scripts/demo.mjs', ...args]];
+  const child = spawn(command, argv, {
     cwd: ROOT,
-    env: { ...process.env, SKIP_BUILD: '1', PORT: String(port), JORV_DEMO_DATA: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, SKIP_BUILD: '1', PORT: String(port), JORV_DEMO_DATA: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so that a test that fails can stop the stand-in beneath it too.
     detached: true,
   });
-  running.add(child);
-  child.once('exit', () => running.delete(child));
+  groups.add(child.pid!);
   let out = '';
+  child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the demo did not start: ${out}`)), 30000);
+    const timer = setTimeout(() => reject(new Error(`the demo did not get to "${until}": ${out}`)), 240000);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('JORV backend stand-in on')) {
+      if (out.includes(until)) {
         clearTimeout(timer);
         resolve();
       }
     });
     child.once('exit', (code) => reject(new Error(`the demo stopped (${code}): ${out}`)));
   });
-  return child;
+  descendants(child.pid!);
+  return { child, output: () => out };
+}
+
+const startDemo = async (...args: string[]) => (await launchDemo(args)).child;
+
+/** The processes below `pid`, from the process table. */
+function descendants(pid: number): number[] {
+  const rows = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number));
+  const found: number[] = [];
+  for (let wave = [pid]; wave.length; ) {
+    wave = rows.filter(([, parent]) => wave.includes(parent)).map(([child]) => child);
+    found.push(...wave);
+  }
+  for (const p of found) seen.add(p);
+  return found;
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Its exit code, or a failure when it is still running after `ms`. */
+async function exitOf(child: ChildProcess, ms = 20000): Promise<number | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`still running ${ms} ms after the signal`)), ms)));
+  try {
+    const [code] = (await Promise.race([once(child, 'exit'), late])) as [number | null];
+    return code;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function portIsFree(): Promise<boolean> {
+  const server = createServer();
+  const free = await new Promise<boolean>((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => resolve(true));
+  });
+  if (free) await new Promise((r) => server.close(r));
+  return free;
 }
 
 async function stopDemo(child: ChildProcess): Promise<void> {
@@ -74,7 +136,13 @@ before(async () => {
 });
 
 after(async () => {
-  for (const child of running) if (child.pid) process.kill(-child.pid, 'SIGKILL');
+  for (const target of [...[...groups].map((g) => -g), ...seen]) {
+    try {
+      process.kill(target, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
   await browser?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -103,4 +171,83 @@ test('a restarted demo keeps the phone signed in; --fresh starts from the seed',
   } finally {
     await context.close();
   }
+});
+
+describe('stopping the demo', () => {
+  // Ctrl-C in a terminal, or a signal sent to the process `npm run demo` started.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    test(`${signal} to npm stops the stand-in and frees the port, leaving no process behind`, async () => {
+      const demo = await launchDemo([], { viaNpm: true });
+      const below = descendants(demo.child.pid!);
+      assert.ok(below.length >= 2, 'the demo and its stand-in run beneath npm');
+      assert.equal(await portIsFree(), false);
+      const exited = exitOf(demo.child);
+      process.kill(demo.child.pid!, signal);
+      const code = await exited;
+      assert.equal(code, 0, demo.output());
+      assert.deepEqual(below.filter(alive), []);
+      assert.equal(await portIsFree(), true);
+      assert.match(demo.output(), /The demo has stopped\./);
+    });
+  }
+
+  test('killed outright, the demo still takes its stand-in with it', async () => {
+    const demo = await launchDemo([]);
+    const below = descendants(demo.child.pid!);
+    assert.equal(below.length, 1, 'the stand-in runs beneath the demo');
+    const exited = exitOf(demo.child);
+    process.kill(demo.child.pid!, 'SIGKILL');
+    await exited;
+    for (let i = 0; i < 100 && below.some(alive); i++) await new Promise((r) => setTimeout(r, 50));
+    assert.deepEqual(below.filter(alive), []);
+    assert.equal(await portIsFree(), true);
+  });
+
+  test('a signal during the build stops the build and everything it started', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'jorv-demo-build-'));
+    try {
+      const demo = await launchDemo([], { viaNpm: true, until: 'Building the web app', env: { SKIP_BUILD: '0', EXPORT_DIR: out } });
+      // Signalled once the bundler itself runs.
+      let below: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        below = descendants(demo.child.pid!);
+        if (below.length >= 4) break;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.ok(below.length >= 4, 'the build runs beneath the demo');
+      const exited = exitOf(demo.child);
+      process.kill(demo.child.pid!, 'SIGTERM');
+      const code = await exited;
+      assert.equal(code, 0, demo.output());
+      assert.deepEqual(below.filter(alive), []);
+      assert.doesNotMatch(demo.output(), new RegExp(READY));
+      assert.equal(await portIsFree(), true);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  test('after its build it says, last and alone, where to open it, how to sign in and how to stop it', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'jorv-demo-build-'));
+    try {
+      const demo = await launchDemo([], { viaNpm: true, env: { SKIP_BUILD: '0', EXPORT_DIR: out } });
+      // Give it a moment to print anything after.
+      await new Promise((r) => setTimeout(r, 500));
+      const text = demo.output();
+      // Set off by a blank line, and its last line is the last printed.
+      assert.match(text, /\n\nThe JORV demo is ready\.\n[^]*starts again from the seed\.\s*$/);
+      const block = text.slice(text.indexOf(READY));
+      for (const words of [`http://127.0.0.1:${port}`, 'phone-sized window', 'device toolbar', 'code 1234', '13800000000', '13800000001', 'Ctrl-C', `kill ${descendants(demo.child.pid!)[0]}`]) {
+        assert.ok(block.includes(words), `the block says "${words}":\n${block}`);
+      }
+      // The build says that it builds and how long it took; its bundle listing stays unshown.
+      assert.match(text, /Built in \d+ s\./);
+      assert.doesNotMatch(text, /web bundles|_expo\/static|Exported/);
+      const exited = exitOf(demo.child);
+      process.kill(demo.child.pid!, 'SIGINT');
+      assert.equal(await exited, 0);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
 });

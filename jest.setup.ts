@@ -36,3 +36,7 @@ jest.mock('react-native-webview', () => {
 
 // Real HTTP in tests: Node's fetch API instead of expo's stub (see test/environment.js).
 Object.assign(globalThis, (globalThis as { __nodeFetchApi?: object }).__nodeFetchApi);
+
+// What the tests print, kept readable (test/quietConsole.ts): the app's diagnostic lines only
+// with JEST_LOG=1, and warnings and errors all but the known noise.
+require('./test/quietConsole').quietConsole(process.env.JEST_LOG === '1');

@@ -112,7 +112,8 @@ describe('activity calendar', () => {
     const release = await holdFirstReply('GET /event/monthflagdates', open);
 
     await act(async () => fireEvent.press(screen.getByTestId('plan-month')));
-    await act(async () => fireEvent.press(await screen.findByTestId(`wheel-month-row-${target}月`)));
+    const row = await screen.findByTestId(`wheel-month-row-${target}月`);
+    await act(async () => fireEvent.press(row));
     await act(async () => fireEvent.press(screen.getByTestId('month-picker-confirm')));
     await waitFor(() => expect(screen.getByTestId('plan-month')).toHaveTextContent(`${today.getFullYear()}.${String(target).padStart(2, '0')}`));
     await screen.findByTestId('day-flag-15');
@@ -158,7 +159,8 @@ describe('activity calendar', () => {
       };
       const pick = async (month: number, title: string) => {
         await act(async () => fireEvent.press(screen.getByTestId('plan-month')));
-        await act(async () => fireEvent.press(await screen.findByTestId(`wheel-month-row-${month}月`)));
+        const row = await screen.findByTestId(`wheel-month-row-${month}月`);
+        await act(async () => fireEvent.press(row));
         await act(async () => fireEvent.press(screen.getByTestId('month-picker-confirm')));
         await waitFor(() => expect(screen.getByTestId('plan-month')).toHaveTextContent(title));
       };

@@ -100,6 +100,9 @@ test('"创建" while the cover is still uploading waits for it and sends the cov
   const avatar = JSON.parse(String(createData(backend.state).created[0]!.avatar)) as Record<string, string>;
   expect(avatar).toMatchObject({ type: 'jpg', height: '200', width: '200' });
   expect(avatar.name).toMatch(/\.jpg$/);
-  // The new activity's page opens (and, once it has loaded, the invite page over it).
-  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name).slice(0, 2)).toEqual(['Home', '/activity/detail']));
+  // The new activity's page opens and, once it has loaded, the invite page over it, with whom to invite.
+  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', '/activity/detail', '/activity/inviteShare']));
+  await screen.findByTestId('invite-row-group-G2001');
+  // The progress overlay has faded away.
+  await waitFor(() => expect(screen.queryByTestId('progress-hud')).toBeNull());
 }, 20_000);

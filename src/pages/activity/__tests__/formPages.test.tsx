@@ -122,7 +122,9 @@ describe('leaving the form', () => {
   test('create mode: the bar and the system back ask first; "取消" keeps the input, "退出" leaves', async () => {
     await start();
     await act(async () => void pushNamed('/activity/create', { isCreate: true, jsonString: {} }));
-    await act(async () => fireEvent.changeText(await screen.findByTestId('form-input-name'), '周末徒步'));
+    // Found first: a find inside act() waits outside it, while replies keep landing.
+    const name = await screen.findByTestId('form-input-name');
+    await act(async () => fireEvent.changeText(name, '周末徒步'));
     await tap('page-bar-back');
     await tapText('取消');
     expect(routeNames()).toEqual(['Home', 'Below', '/activity/create']);

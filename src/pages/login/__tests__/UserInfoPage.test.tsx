@@ -161,6 +161,7 @@ describe('first-profile page input', () => {
     fireEvent.press(screen.getByTestId(`sex-${segment}`));
     await done();
     await waitFor(() => expect(saved()?.sex).toBe(sent));
+    await screen.findByText('main tabs');
   });
 
   test('closing the date picker without the tick leaves the birthday empty', async () => {
@@ -214,6 +215,7 @@ describe('first-profile picture', () => {
     await pickBirthday(1990, 3, 7);
     await done();
     await waitFor(() => expect(saved()?.avatar).toEqual({ name: file.fields.key, type: 'png', height: '200', width: '200' }));
+    await screen.findByText('main tabs');
   });
 
   test('"完成" during the upload waits for it and saves the uploaded picture, once', async () => {
@@ -234,6 +236,7 @@ describe('first-profile picture', () => {
     await settle();
     expect(saves()).toHaveLength(1);
     expect(JSON.parse(saves()[0].avatar)).toMatchObject({ name: uploaded().fields.key });
+    await screen.findByText('main tabs');
   });
 
   test('a failed upload that "完成" waits for is told, and the page stays; a later "完成" saves without a picture', async () => {
@@ -256,6 +259,7 @@ describe('first-profile picture', () => {
 
     await done();
     await waitFor(() => expect(saved()?.avatar).toEqual({}));
+    await screen.findByText('main tabs');
   });
 
   test('leaving the picker without a choice changes nothing', async () => {

@@ -43,5 +43,7 @@ describe('own profile before and after its record', () => {
     expect(screen.getByTestId('profile-activity-count')).toHaveTextContent('3个');
     // The tab's record is the one every page shares.
     expect(Global.user.accountCode).toBe(MINE_ACCOUNT);
+    // And the list of its activities comes.
+    expect(await screen.findByText('晚间夜跑', { exact: false })).toBeTruthy();
   });
 });

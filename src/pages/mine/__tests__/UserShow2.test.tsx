@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MINE_ACCOUNT } from '../../../../e2e/backend/routes/mine';
@@ -47,5 +47,6 @@ describe("another user's page before its record", () => {
     await act(async () => fireEvent.press(screen.getByText('拉黑')));
     const sent = backend.state.requests.filter((r) => r.path === '/user/blacklistadd');
     expect(sent.map((r) => r.query.target_account_code)).toEqual(['u1']);
+    await waitFor(() => expect(CustomToast.showToast).toHaveBeenCalledWith('已添加至黑名单'));
   });
 });

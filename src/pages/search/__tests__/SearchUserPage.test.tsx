@@ -85,6 +85,8 @@ describe('user search', () => {
     type('');
     expect(screen.getByTestId('user-row-u3-follow')).toHaveTextContent('互相关注');
     expect(screen.getByTestId('user-row-u2-follow')).toHaveTextContent('关注');
+    // The list lays out the rows it shows again.
+    await settle(100);
   });
 
   test('without recommended users the page stays empty until the user types', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PHONE } from '../backend/routes/login';
 import { signInBySms } from '../flows';
-import { DIST, launchBrowser, newPhoneContext, ROOT } from '../harness';
+import { ARTIFACTS, DIST, launchBrowser, newPhoneContext, ROOT } from '../harness';
 
 // `npm run demo` itself, on a port and data folder of this test's own, over the web export already built.
 let browser: Browser;
@@ -131,6 +131,7 @@ async function mainTabsAfterLoad(page: Page, load: () => Promise<unknown>): Prom
 before(async () => {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('No web export in dist/: run `npm run export` first');
   dataDir = mkdtempSync(join(tmpdir(), 'jorv-demo-'));
+  mkdirSync(ARTIFACTS, { recursive: true });
   port = await freePort();
   browser = await launchBrowser();
 });
@@ -170,6 +171,48 @@ test('a restarted demo keeps the phone signed in; --fresh starts from the seed',
     await stopDemo(demo);
   } finally {
     await context.close();
+  }
+});
+
+test('the seeded world shows drawn pictures in the conversation list and on the profile, none of the test pictures', async () => {
+  const demo = await launchDemo(['--fresh']);
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem('jorv.pref.firstLoad', 'true'));
+  const page = await context.newPage();
+  const base = `http://127.0.0.1:${port}`;
+  const fixtures = readdirSync(join(ROOT, 'e2e', 'fixtures')).map((f) => readFileSync(join(ROOT, 'e2e', 'fixtures', f)).toString('base64'));
+  /** Every picture the page has loaded from the media host so far. */
+  const mediaLoaded = () => page.evaluate(() => [...new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/media/')))]);
+  const allImagesDrawn = () =>
+    page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 20000 });
+  try {
+    await mainTabsAfterLoad(page, () => signInBySms(page, (path = '/') => page.goto(`${base}${path}`).then(() => undefined), DEMO_PHONE));
+    await page.getByTestId(/^conversation-group_/).first().waitFor({ timeout: 20000 });
+    await allImagesDrawn();
+    await page.screenshot({ path: join(ARTIFACTS, 'world-conversations.png') });
+    const listPictures = await mediaLoaded();
+
+    await page.getByTestId('tab-3').click();
+    // The reminder to certify comes first on a profile without a badge.
+    await page.getByText('稍后前往', { exact: true }).click({ timeout: 10000 }).catch(() => undefined);
+    await page.getByTestId('profile-count-粉丝').filter({ visible: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await allImagesDrawn();
+    await page.screenshot({ path: join(ARTIFACTS, 'world-profile.png') });
+
+    const all = await mediaLoaded();
+    assert.ok(listPictures.length >= 4, `the list shows pictures of people, activities and groups: ${listPictures.join(', ')}`);
+    for (const url of all) {
+      const res = await fetch(url);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      assert.equal(res.status, 200, url);
+      assert.ok(!fixtures.includes(bytes.toString('base64')), `${url} is a test picture`);
+    }
+  } finally {
+    await context.close();
+    const exited = exitOf(demo.child);
+    process.kill(demo.child.pid!, 'SIGTERM');
+    await exited;
   }
 });
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { shareData } from '../backend/routes/share';
+import { usersData } from '../backend/routes/users';
 import { signIn } from '../flows';
 import { describePhone, type PhoneFixture } from '../harness';
 import { LIN, ME, TANG, ZHOU } from '../backend/world';
@@ -150,7 +151,7 @@ describePhone((phoneTest) => {
 
   phoneTest('scrolled with twelve followed users: the pinned search bar lies under the page bar, whose title shows and whose back leaves', async (f) => {
     const { page, backend, shot } = f;
-    shareData(backend.state).follows[ME] = TWELVE;
+    usersData(backend.state).follows[ME] = TWELVE;
     await openDetail(f, 'E1001', true);
     await visible(page, 'invite-mark-user-u1').waitFor({ timeout: 10000 });
     await scrollListTo(page, 'invite-search-bar', 300);
@@ -183,7 +184,7 @@ describePhone((phoneTest) => {
 
   phoneTest('a picture in the strip only deselects its entry: the search text and the matches stay', async (f) => {
     const { page, backend } = f;
-    shareData(backend.state).follows[ME] = TWELVE;
+    usersData(backend.state).follows[ME] = TWELVE;
     await openDetail(f, 'E1001', true);
     await visible(page, 'invite-mark-user-u1').click();
     await visible(page, `invite-mark-user-${LIN}`).click();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { addActivity, LIN, ME, ZHOU } from '../../../e2e/backend/world';
+import { addActivity, ME, ZHOU } from '../../../e2e/backend/world';
 import { loadLaterPagesFirst } from '../../../test/laterPages';
 import { withStandInBackend } from '../../../test/standInBackend';
 import { BottomSexPicker } from '../../common/widgets/BottomSexPicker';
@@ -196,8 +196,9 @@ describe('bars whose buttons change while their request runs take one tap of a d
     [
       'the other user\'s page: "关注ta" goes, an activity row lies under it',
       async () => {
-        addActivity(backend.state.world, backend.state.now(), { event_code: 'e2', initiator: LIN, members: [LIN] });
-        await openPage('/mine/otherCenter', LIN, 'user-show-follow');
+        // 林间, whom the demo account does not follow yet.
+        addActivity(backend.state.world, backend.state.now(), { event_code: 'e2', initiator: 'u6', members: ['u6'] });
+        await openPage('/mine/otherCenter', 'u6', 'user-show-follow');
         await settle(() => screen.queryByTestId('activity-e2') !== null);
       },
       'user-show-follow',

@@ -10,6 +10,19 @@ export default [
     },
   },
   {
+    // The browser reports no drag start for a finger: a drag that closes the keyboard spreads `keyboardClosingDrag()`.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='onScrollBeginDrag'] MemberExpression[object.name='Keyboard'][property.name='dismiss']",
+          message: 'Spread keyboardClosingDrag() (src/utils/dismissKeyboard) on the scroll view: it closes the keyboard on a touch drag in the browser too.',
+        },
+      ],
+    },
+  },
+  {
     // A record's type and its reading operations share one name (`LoginModel` and `LoginModel.fromJson`).
     files: ['src/models/**'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

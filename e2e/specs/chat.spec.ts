@@ -61,6 +61,61 @@ async function signedInWithChats(f: PhoneFixture, seed: Partial<ImSeed> = {}): P
   await f.open('/');
 }
 
+/** A one-to-one history of `n` messages a minute apart, every third one the user's own, the newest a minute ago. */
+const liChat = (n: number): ImMessage[] =>
+  Array.from({ length: n }, (_, i) =>
+    text(`li-${i + 1}`, `消息${i + 1}`, NOW - 60 - (n - 1 - i) * 60, i % 3 === 2 ? { isSelf: true, sender: ME, nickName: '阿杰', userID: 'li' } : { sender: 'li', nickName: '小李', userID: 'li' }),
+  );
+
+/** The chats above, the one-to-one chat with `history` instead of its one message. */
+const withLiHistory = (history: ImMessage[]): Partial<ImSeed> => ({
+  conversations: [conversations[0]!, { ...conversations[1]!, lastMessage: history.at(-1) ?? liHistory[0] }],
+  histories: { group_g1: groupHistory, c2c_li: history },
+});
+
+/**
+ * Notes every switch of the message list's anchoring (a changed top-down or
+ * bottom-anchored list, or a list drawn anew) with its time, from now on.
+ */
+async function watchAnchoring(page: Page): Promise<void> {
+  // Plain text: the test runner's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__anchorSwitches = [];
+    let last = null;
+    let lastID = null;
+    const look = () => {
+      const el = document.querySelector('[data-testid="chat-list-top"], [data-testid="chat-list-bottom"]');
+      const id = el ? el.getAttribute('data-testid') : null;
+      if (el && !last) window.__anchorFirst = window.__anchorFirst ?? performance.now();
+      else if (el && (el !== last || id !== lastID)) window.__anchorSwitches.push(performance.now());
+      if (el) {
+        last = el;
+        lastID = id;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
+/** Waits until the list has kept its anchoring for `quietMs`; gives how long after the list's first drawing the last switch came. */
+async function settledAnchoring(page: Page, quietMs = 3000): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __anchorFirst?: number }).__anchorFirst !== undefined);
+  await page.waitForTimeout(1000 + quietMs);
+  return page.evaluate(() => {
+    const w = window as unknown as { __anchorSwitches: number[]; __anchorFirst: number };
+    const last = w.__anchorSwitches.at(-1);
+    return last === undefined ? 0 : last - w.__anchorFirst;
+  });
+}
+
+/** The message is wholly between the app bar and the composer. */
+async function onScreen(page: Page, testID: string): Promise<void> {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const composer = (await page.getByTestId('msg-composer').boundingBox())!;
+  assert.ok(box.y >= 48 && box.y + box.height <= composer.y + 1, `${testID} spans ${box.y}..${box.y + box.height}, the composer starts at ${composer.y}`);
+}
+
 const im = <T>(page: Page, fn: (driver: NonNullable<typeof globalThis.__jorvIm>) => T) =>
   page.evaluate(`(${fn.toString()})(window.__jorvIm)`) as Promise<T>;
 
@@ -191,6 +246,68 @@ describePhone((phoneTest) => {
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(500);
     await shot('chat-group');
+  });
+
+  for (const n of [5, 15, 60]) {
+    phoneTest(`a one-to-one chat of ${n} messages settles within a second with the newest message on screen`, async (f) => {
+      const { page, shot } = f;
+      const history = liChat(n);
+      await signedInWithChats(f, withLiHistory(history));
+      await page.getByTestId('conversation-c2c_li').waitFor({ timeout: 20000 });
+      await watchAnchoring(page);
+      await page.getByTestId('conversation-c2c_li').click();
+      await page.getByTestId(`message-li-${n}`).waitFor();
+      const lastSwitch = await settledAnchoring(page);
+      assert.ok(lastSwitch <= 1000, `the list still switched ${Math.round(lastSwitch)} ms after it showed`);
+      await onScreen(page, `message-li-${n}`);
+      if (n === 15) await shot('chat-15');
+    });
+  }
+
+  phoneTest('an empty one-to-one chat grown to 15 by sending settles within a second with the newest message on screen', async (f) => {
+    const { page } = f;
+    await signedInWithChats(f, withLiHistory([]));
+    await page.getByTestId('conversation-c2c_li').waitFor({ timeout: 20000 });
+    await page.getByTestId('conversation-c2c_li').click();
+    await page.getByTestId('chat-messages-empty').waitFor();
+    await watchAnchoring(page);
+    const input = page.getByTestId('msg-input');
+    await input.click();
+    for (let i = 1; i <= 15; i++) {
+      await input.fill(`第${i}条`);
+      await page.keyboard.press('Enter');
+      await page.getByText(`第${i}条`, { exact: true }).waitFor();
+    }
+    const sentAt = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(4000);
+    const late = await page.evaluate((t) => (window as unknown as { __anchorSwitches: number[] }).__anchorSwitches.filter((s) => s > t + 1000).length, sentAt);
+    assert.equal(late, 0, 'no switch from a second after the last send');
+    const switches = await page.evaluate(() => (window as unknown as { __anchorSwitches: number[] }).__anchorSwitches.length);
+    assert.ok(switches <= 1, `${switches} switches while growing`);
+    const ids = await im(page, (d) => d.sent().map((m) => m.msgID));
+    assert.equal(ids.length, 15);
+    await onScreen(page, `message-${ids[14]!}`);
+    await page.getByTestId('chat-list-bottom').waitFor();
+  });
+
+  phoneTest('a finger dragged over the messages closes the keyboard', async (f) => {
+    const { page } = f;
+    await signedInWithChats(f);
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    const input = page.getByTestId('msg-input');
+    await input.click();
+    assert.ok(await input.evaluate((el) => el === document.activeElement));
+    const box = (await page.getByTestId('chat-messages').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const from = box.y + box.height / 2;
+    await touch('touchStart', from);
+    for (let dy = 10; dy <= 120; dy += 10) await touch('touchMove', from + dy);
+    await touch('touchEnd', from + 120);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'msg-input');
   });
 
   phoneTest('a failed send shows 发送失败, and 重新发送 moves the message to the end', async (f) => {

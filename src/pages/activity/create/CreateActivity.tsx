@@ -17,7 +17,7 @@ import type { ActivityFormMap } from '../../../models/activity/activity_detail_m
 import { realText } from '../../../Network/valueText';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { colors } from '../../../tool/tokens';
-import { dismissKeyboardOutsideFields } from '../../../utils/dismissKeyboard';
+import { dismissKeyboardOutsideFields, keyboardClosingDrag } from '../../../utils/dismissKeyboard';
 import { Global } from '../../../utils/Global';
 import { useAction, useLoad } from '../../../utils/hooks';
 import { usePictureUpload } from '../../../utils/hooks/usePictureUpload';
@@ -52,6 +52,7 @@ import { areaCodeOf, createActivity, editActivity, loadActivityTypes } from './u
 export const CREATE_ACTIVITY_PAGE = 'CreateActivity';
 const ROUTE = '/activity/create';
 const DESC_GROWTH = { min: 146 };
+const closingDrag = keyboardClosingDrag();
 const nowMs = () => formClock.now();
 const leavePicture = require('../../../../images/common/ensure_activity_create.png');
 
@@ -322,7 +323,7 @@ export function CreateActivity({ isCreate, jsonString }: CreateActivityProps) {
         ),
       }}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
+      <ScrollView keyboardShouldPersistTaps="handled" {...closingDrag}>
         <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
           {isCreate ? (
             <View style={styles.coverBand}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InviteShareSearch from '../../../../images/activity/invite_share_search.svg';
@@ -17,6 +17,7 @@ import { Global } from '../../../utils/Global';
 import { useAction, useLoad } from '../../../utils/hooks';
 import { popRouteWithResult } from '../../../utils/pageResult';
 import { printDebug } from '../../../utils/printDebug';
+import { keyboardClosingDrag } from '../../../utils/dismissKeyboard';
 import { JorvPage } from '../../JorvPage';
 import { usePageRouteKey } from '../../PageRouteContext';
 import { InviteShareItem } from './InviteShareItem';
@@ -34,6 +35,8 @@ export interface JorvInviteShareProps {
 }
 
 /** Shares an activity or a group and invites groups and followed users to it. */
+const closingDrag = keyboardClosingDrag();
+
 export function JorvInviteShare(props: JorvInviteShareProps) {
   const routeKey = usePageRouteKey();
   // Without what to share (or, for an activity, its card) there is nothing to show.
@@ -142,7 +145,7 @@ function InviteSharePage({ type, code, eventModel, param }: JorvInviteShareProps
         <ScrollView
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={16}
-          onScrollBeginDrag={Keyboard.dismiss}
+          {...closingDrag}
           onScroll={(e) => {
             const next = pinnedAfterScroll(pinnedRef.current, e.nativeEvent.contentOffset.y);
             if (next !== pinnedRef.current) {

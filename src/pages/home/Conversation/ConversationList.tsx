@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type ComponentProps, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type FlatListProps, Keyboard, type LayoutChangeEvent, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { RefreshController, RefreshList } from '../../../common/widgets/RefreshList';
+import type { MessageModel } from '../../../models/im/message_model';
 import { CurrentMessageListModel } from '../../../provider/CurrentMessageListModel';
+import { keyboardClosingDrag } from '../../../utils/dismissKeyboard';
 import { useNotifierSelector } from '../../../utils/hooks';
 import { ConversationListItem } from './ConversationListItem';
 import { historyPage, markRead, SHORT_FIRST_PAGE } from './conversationData';
+import { nextReverse, RowHeights, rowKey } from './listAnchor';
 
 export interface ConversationListProps {
   conversationID: string;
@@ -14,29 +17,44 @@ export interface ConversationListProps {
   groupID: string;
 }
 
-const countOf = (m: CurrentMessageListModel) => m.messages.length;
-const indexCache: number[] = [];
-function indexes(n: number): number[] {
-  while (indexCache.length < n) indexCache.push(indexCache.length);
-  return indexCache.slice(0, n);
-}
+const messagesOf = (m: CurrentMessageListModel) => m.messages;
+const keyOf = (m: MessageModel) => rowKey(m);
+const renderRow: ListRenderItem<MessageModel> = ({ item }) => <ConversationListItem message={item} />;
+const closingDrag = keyboardClosingDrag();
 
-/** Whether the list should be anchored at the bottom: only when it overflows by more than 10. */
-export function wantsReverse(contentHeight: number, viewportHeight: number): boolean {
-  return contentHeight - viewportHeight > 10;
+type CellProps = ComponentProps<NonNullable<FlatListProps<MessageModel>['CellRendererComponent']>>;
+const RowLayout = createContext<(key: string, height: number) => void>(() => undefined);
+
+// The list's own cell, which also tells the area each row's height.
+function MeasuredCell({ cellKey, onLayout, children, ...rest }: CellProps) {
+  const report = useContext(RowLayout);
+  return (
+    <View
+      {...rest}
+      onLayout={(e) => {
+        onLayout?.(e);
+        report(cellKey, e.nativeEvent.layout.height);
+      }}
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
- * The open chat's messages. A chat that overflows the screen is drawn from
- * the bottom (newest at the bottom edge, older pages load at the top end);
- * one that fits is drawn from the top.
+ * The open chat's messages. A chat whose rows overflow the area is anchored at
+ * the bottom (newest at the bottom edge, older pages load at the top end); one
+ * that fits is drawn from the top. It is one list throughout: the anchoring
+ * changes without drawing the rows again.
  */
 export function ConversationList({ type, userID, groupID }: ConversationListProps) {
   const model = CurrentMessageListModel.instance;
-  const count = useNotifierSelector(model, countOf);
+  const messages = useNotifierSelector(model, messagesOf);
+  const count = messages.length;
   const [controller] = useState(() => new RefreshController());
   const [reverse, setReverse] = useState(true);
-  const size = useRef({ content: 0, viewport: 0 });
+  const [heights] = useState(() => new RowHeights());
+  const viewport = useRef(0);
   const alive = useRef(true);
 
   const _onRefresh = useCallback(async () => {
@@ -73,49 +91,53 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
     markRead(type, userID, groupID);
   }, [count, type, userID, groupID]);
 
+  // Judged from the rows of the whole chat, never from how far the list has drawn them.
   const check = useCallback(() => {
-    const { content, viewport } = size.current;
-    if (!viewport || !content) return;
-    const want = wantsReverse(content, viewport);
-    setReverse((r) => (r === want ? r : want));
-  }, []);
+    const rows = heights.measure(model.messages.map(rowKey));
+    setReverse((r) => nextReverse(r, { ...rows, viewport: viewport.current }));
+  }, [heights, model]);
+  const onRowLayout = useCallback(
+    (key: string, height: number) => {
+      if (heights.set(key, height)) check();
+    },
+    [check, heights],
+  );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      size.current.viewport = e.nativeEvent.layout.height;
+      viewport.current = e.nativeEvent.layout.height;
       check();
     },
     [check],
   );
-  const onContentSize = useCallback(
-    (_w: number, h: number) => {
-      size.current.content = h;
-      check();
-    },
-    [check],
-  );
+  // Rows that came or went change the whole even when no height did.
+  useEffect(check, [check, messages]);
 
-  if (count === 0) return <View style={styles.area} onTouchEnd={closeKeyboard} testID="chat-messages-empty" />;
-  const data = indexes(count);
+  const onPull = useCallback(() => void _onRefresh(), [_onRefresh]);
+  const data = useMemo(() => (reverse ? [...messages].reverse() : messages), [messages, reverse]);
+
   return (
-    <View style={styles.area} onTouchEnd={closeKeyboard} testID="chat-messages">
-      <RefreshList
-        key={reverse ? 'bottom' : 'top'}
-        testID={reverse ? 'chat-list-bottom' : 'chat-list-top'}
-        controller={controller}
-        inverted={reverse}
-        data={data}
-        keyExtractor={(i) => String(reverse ? count - 1 - i : i)}
-        renderItem={({ item }) => <ConversationListItem index={reverse ? count - 1 - item : item} />}
-        onRefresh={reverse ? undefined : () => void _onRefresh()}
-        onLoading={reverse ? () => void _onRefresh() : undefined}
-        // Older messages come only when the user pulls; a short chat flips to top-down instead.
-        fillsItself={false}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSize}
-        onScrollBeginDrag={Keyboard.dismiss}
-        keyboardShouldPersistTaps="handled"
-        style={reverse ? styles.fill : styles.shrink}
-      />
+    <View style={styles.area} onLayout={onLayout} onTouchEnd={closeKeyboard} testID={count === 0 ? 'chat-messages-empty' : 'chat-messages'}>
+      {count === 0 ? null : (
+        <RowLayout.Provider value={onRowLayout}>
+          <RefreshList
+            testID={reverse ? 'chat-list-bottom' : 'chat-list-top'}
+            controller={controller}
+            inverted={reverse}
+            data={data}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            CellRendererComponent={MeasuredCell}
+            onRefresh={reverse ? undefined : onPull}
+            onLoading={reverse ? onPull : undefined}
+            // Older messages come only when the user pulls; a short chat is drawn from the top instead.
+            fillsItself={false}
+            {...closingDrag}
+            keyboardShouldPersistTaps="handled"
+            windowSize={11}
+            style={reverse ? styles.fill : styles.shrink}
+          />
+        </RowLayout.Provider>
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import AvatarRound from '../../../../images/avatarRound.svg';
@@ -9,7 +9,7 @@ import { type MessageModel, MessageModel as Messages, MessageType } from '../../
 import { imSdk } from '../../../platform/im';
 import { CurrentMessageListModel } from '../../../provider/CurrentMessageListModel';
 import { colors, spacing } from '../../../tool/tokens';
-import { useAction, useNotifierSelector } from '../../../utils/hooks';
+import { useAction } from '../../../utils/hooks';
 import { printDebug } from '../../../utils/printDebug';
 import {
   CustomCreateMessage,
@@ -119,13 +119,8 @@ export const MsgBody = memo(function MsgBody({ msgobj }: { msgobj: MessageModel 
   );
 });
 
-/** Message `index` of the open chat; draws again only when that message changes. */
-export const ConversationListItem = memo(function ConversationListItem({ index }: { index: number }) {
-  const message = useNotifierSelector(
-    CurrentMessageListModel.instance,
-    useCallback((m: CurrentMessageListModel) => m.messages[index], [index]),
-  );
-  if (!message) return null;
+/** One row of the open chat; pure, so a row draws again only when its own message changes. */
+export const ConversationListItem = memo(function ConversationListItem({ message }: { message: MessageModel }) {
   if (Messages.isCenter(message)) return <Centred message={message} />;
   const avatar = (
     <AbsorbGestureDetector onTap={() => openUser(message.sender)}>

@@ -178,6 +178,23 @@ describePhone((phoneTest) => {
     await page.getByTestId('tab-badge-0').getByText('3', { exact: true }).waitFor();
   });
 
+  phoneTest('a message that arrives while the first page waits for the backend shows once, with its unread count', async (f) => {
+    const { page, backend } = f;
+    const hold = backend.state.hold('GET /conversation/getlist');
+    await signedInWithChats(f);
+    await hold.reached;
+    await page.evaluate(`window.__jorvIm.receive(${JSON.stringify(text('in-1', '我到山脚了', NOW, { groupID: 'g1' }))})`);
+    // The second merge asks the backend too before the first is answered.
+    await page.waitForTimeout(300);
+    hold.release();
+    await page.getByText('小王: 我到山脚了', { exact: true }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('conversation-group_g1').count(), 1);
+    assert.equal(await page.getByText('小王: 第20条消息', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('conversation-badge-group_g1').innerText(), '4');
+    await page.getByText('周六 08:00 香山', { exact: true }).waitFor();
+  });
+
   phoneTest('a failed chat sign-in shows 重连, whose tap renews the signature and lists the chats', async (f) => {
     const { page, backend, shot } = f;
     await signedInWithChats(f, { codesOnce: { login: 70001 } });

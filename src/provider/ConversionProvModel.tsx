@@ -29,9 +29,31 @@ function newestFirst(rows: readonly ConversionModel[]): ConversionModel[] {
   });
 }
 
+// The merge that read each row's chat data, counted in the order the merges began.
+const readBy = new WeakMap<ConversionModel, number>();
+
+const hasRecord = (r: ConversionModel) => Object.keys(r.eventModel).length > 0;
+
+/**
+ * Of two rows of one conversation, the one with the newer last message (and
+ * so its unread count); at the same time, the one read by the later merge. It
+ * keeps a backend record the other has when it has none of its own.
+ */
+export function newerRow(a: ConversionModel, b: ConversionModel): ConversionModel {
+  const ta = a.lastMessage?.timestamp ?? -Infinity;
+  const tb = b.lastMessage?.timestamp ?? -Infinity;
+  const bWins = ta !== tb ? tb > ta : (readBy.get(b) ?? 0) >= (readBy.get(a) ?? 0);
+  const [keep, other] = bWins ? [b, a] : [a, b];
+  if (hasRecord(keep) || !hasRecord(other)) return keep;
+  const row = { ...keep, eventModel: other.eventModel };
+  readBy.set(row, readBy.get(keep) ?? 0);
+  return row;
+}
+
 /** The rows of the home tab's conversation list, newest first. */
 export class ConversionProvModel extends ChangeNotifier {
   private rows: readonly ConversionModel[] = [];
+  private merges = 0;
 
   get conversionList(): readonly ConversionModel[] {
     return this.rows;
@@ -40,21 +62,28 @@ export class ConversionProvModel extends ChangeNotifier {
   /**
    * Merges conversations the chat service loaded or reported changed: known
    * rows are refreshed in place and keep their backend record, new ones get
-   * theirs from the backend and are appended; then newest first.
+   * theirs from the backend and are appended; then newest first. Merges may
+   * overlap while they wait for the backend: a conversation keeps one row,
+   * the one with its newest message.
    */
   async setConversionList(list: readonly ImConversation[]): Promise<readonly ConversionModel[]> {
-    const newIds: string[] = [];
-    const newRows: ConversionModel[] = [];
+    this.merges += 1;
+    const order = this.merges;
+    const read = (row: ConversionModel) => (readBy.set(row, order), row);
     const current = [...this.rows];
+    const at = new Map(current.map((r, i) => [r.conversationID, i]));
+    // New conversations by id, in the order first given.
+    const fresh = new Map<string, ConversionModel>();
     for (const c of list) {
-      const at = current.findIndex((r) => r.conversationID === c.conversationID);
-      if (at < 0) {
-        if (!newIds.includes(c.conversationID)) newIds.push(c.conversationID);
+      const i = at.get(c.conversationID);
+      if (i === undefined) {
         const last = c.lastMessage && MessageModel.fromV2TimMessage(c.lastMessage);
-        newRows.push(ConversionModel.fromV2TimConversation(c, CommonConversationModel(), last));
+        const row = read(ConversionModel.fromV2TimConversation(c, CommonConversationModel(), last));
+        const twin = fresh.get(c.conversationID);
+        fresh.set(c.conversationID, twin ? newerRow(twin, row) : row);
         continue;
       }
-      const old = current[at]!;
+      const old = current[i]!;
       let { eventModel, lastMessage } = old;
       if (c.lastMessage) {
         lastMessage = MessageModel.fromV2TimMessage(c.lastMessage);
@@ -62,26 +91,33 @@ export class ConversionProvModel extends ChangeNotifier {
           eventModel = { ...eventModel, desc: cardDescription(lastMessage.eventData) };
         }
       }
-      current[at] = ConversionModel.fromV2TimConversation(c, eventModel, lastMessage);
+      current[i] = newerRow(old, read(ConversionModel.fromV2TimConversation(c, eventModel, lastMessage)));
     }
     this.rows = current;
 
-    if (newIds.length > 0) {
+    if (fresh.size > 0) {
       try {
-        const records = await NetworkApi.getGroupConversationlist(newIds);
+        const records = await NetworkApi.getGroupConversationlist([...fresh.keys()]);
         for (const record of records) {
-          const at = newRows.findIndex((r) => r.conversationID === record.imConversationId);
-          if (at >= 0) newRows[at] = { ...newRows[at]!, eventModel: record };
+          const row = record.imConversationId === undefined ? undefined : fresh.get(record.imConversationId);
+          if (row) fresh.set(row.conversationID, read({ ...row, eventModel: record }));
         }
       } catch {
         // The list shows without the backend's details; they come with the next change.
       }
     }
 
-    // Another merge may have appended the same conversation while we waited.
+    // Another merge may have listed the same conversation while we waited: the newer row stays.
     const merged = [...this.rows];
-    for (const row of newRows) {
-      if (!merged.some((r) => r.conversationID === row.conversationID)) merged.push(row);
+    const index = new Map(merged.map((r, i) => [r.conversationID, i]));
+    for (const row of fresh.values()) {
+      const i = index.get(row.conversationID);
+      if (i === undefined) {
+        index.set(row.conversationID, merged.length);
+        merged.push(row);
+      } else {
+        merged[i] = newerRow(merged[i]!, row);
+      }
     }
     this.rows = newestFirst(merged);
     this.notifyListeners();

@@ -125,6 +125,63 @@ describe('merging conversations with the backend records', () => {
   });
 });
 
+describe('merges that overlap while the backend answers', () => {
+  const slow = (ms: number, ...list: object[]) => ({ envelope: { code: 10000, msg: '', data: list }, delayMs: ms });
+  const record = { im_conversation_id: 'group_A', object_type: 1, desc: '周六 08:00 香山' };
+
+  test.each([
+    ['the page answers first', 20, 150],
+    ['the message answers first', 150, 20],
+  ])('a message that comes while the first page waits shows once, with its unread count, when %s', async (_name, pageMs, messageMs) => {
+    backend.state.can(ROUTE, slow(pageMs, record));
+    backend.state.can(ROUTE, slow(messageMs, record));
+    const { model } = watched();
+    const page = model.setConversionList([conversation('group_A', 100, { unreadCount: 1 }), conversation('group_B', 50)]);
+    await new Promise((r) => setTimeout(r, 5));
+    const message = model.setConversionList([conversation('group_A', 200, { unreadCount: 2 })]);
+    await Promise.all([page, message]);
+
+    expect(ids(model)).toEqual(['group_A', 'group_B']);
+    expect(model.conversionList[0]).toMatchObject({ unreadCount: 2, lastMessage: { msgID: 'group_A-m200' }, eventModel: { desc: '周六 08:00 香山' } });
+  });
+
+  it('a read mark that comes meanwhile (same last message) keeps its count of 0', async () => {
+    backend.state.can(ROUTE, slow(20, record));
+    backend.state.can(ROUTE, slow(150));
+    const { model } = watched();
+    const page = model.setConversionList([conversation('group_A', 100, { unreadCount: 3 })]);
+    await new Promise((r) => setTimeout(r, 5));
+    await Promise.all([page, model.setConversionList([conversation('group_A', 100, { unreadCount: 0 })])]);
+    expect(model.conversionList).toHaveLength(1);
+    // The later report wins; the backend record the first merge got stays.
+    expect(model.conversionList[0]).toMatchObject({ unreadCount: 0, eventModel: { desc: '周六 08:00 香山' } });
+  });
+
+  it('a listed conversation given again with an older last message keeps its newer one', async () => {
+    backend.state.can(ROUTE, records());
+    const { model } = watched();
+    await model.setConversionList([conversation('group_A', 300, { unreadCount: 4 })]);
+    await model.setConversionList([conversation('group_A', 200, { unreadCount: 1 })]);
+    expect(model.conversionList[0]).toMatchObject({ unreadCount: 4, lastMessage: { msgID: 'group_A-m300' } });
+  });
+
+  it('a page of hundreds merged into hundreds of rows keeps one row each, newest first', async () => {
+    backend.state.can(ROUTE, records());
+    const { model } = watched();
+    const first = Array.from({ length: 400 }, (_, i) => conversation(`c2c_U${i}`, 10_000 - i));
+    await model.setConversionList(first);
+    // Half of them again with newer messages, and 200 new ones.
+    const next = [...first.slice(0, 200).map((c, i) => conversation(c.conversationID, 20_000 + i)), ...Array.from({ length: 200 }, (_, i) => conversation(`group_N${i}`, 5_000 - i))];
+    await model.setConversionList(next);
+    const list = model.conversionList;
+    expect(list).toHaveLength(600);
+    expect(new Set(list.map((r) => r.conversationID)).size).toBe(600);
+    expect(list[0]!.conversationID).toBe('c2c_U199');
+    const times = list.map((r) => r.lastMessage!.timestamp!);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
+
 describe('a row from a chat conversation', () => {
   it.each([
     [undefined, undefined],

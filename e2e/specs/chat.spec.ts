@@ -327,6 +327,50 @@ describePhone((phoneTest) => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'msg-input');
   });
 
+  phoneTest('the banner turns one whole card at a time: the second and the last card each fill the view', async (f) => {
+    const { page, backend, shot } = f;
+    await signedInWithChats(f);
+    const shared = (code: string, name: string, cover: string) => ({
+      event_code: code,
+      event_name: name,
+      state: 1,
+      avatar: { name: cover, rgb: '' },
+      begin_time: NOW + 86400,
+      participants_min: 2,
+      participants_max: 10,
+      signup_count: 4,
+      class_name: '徒步',
+    });
+    conversationWorld(backend.state).topInfo.group_g1!.shareevent_list = [
+      shared('E1', '香山看红叶', ''),
+      shared('E2', '百望山夜爬', ''),
+      shared('E3', '凤凰岭穿越', ''),
+    ];
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await openGroupChat(page);
+    await page.getByTestId('chat-banner-E3').waitFor({ state: 'attached' });
+    const linedUp = (code: string) =>
+      page.waitForFunction(
+        (id) => {
+          const el = document.querySelector(`[data-testid="chat-banner-${id}"]`)!;
+          // The carousel's view: the card's scrolling ancestor.
+          let view = el.parentElement!;
+          while (!['auto', 'scroll'].includes(getComputedStyle(view).overflowX)) view = view.parentElement!;
+          const v = view.getBoundingClientRect();
+          const card = el.getBoundingClientRect();
+          return Math.abs(card.left - v.left) < 1 && Math.abs(card.width - v.width) < 1;
+        },
+        code,
+        { timeout: 10000 },
+      );
+    await linedUp('E2');
+    await page.waitForTimeout(700);
+    await shot('chat-carousel');
+    await linedUp('E3');
+    // Then round to the first again.
+    await linedUp('E1');
+  });
+
   phoneTest('a failed send shows 发送失败, and 重新发送 moves the message to the end', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f, { codesOnce: { sendGroupTextMessage: 80001 } });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -157,23 +157,37 @@ export function Conversation({ conversationId }: { conversationId: string }) {
   );
 }
 
-const CARD_WIDTH = 300;
+const ARROW_WIDTH = 40;
+
+/** The carousel's page, the width of one card, before the panel has been laid out. */
+export const bannerPageWidth = (screenWidth: number) => screenWidth - 2 * spacing.m - ARROW_WIDTH;
 
 export function EventBanner({ events, groupCode }: { events: CommonGroupShareEventModel[]; groupCode: string }) {
+  const screen = useWindowDimensions();
   const [dragging, setDragging] = useState(false);
   const [scroller, setScroller] = useState<ScrollView | null>(null);
+  // One card fills the view exactly: a page is the view's own width.
+  const [page, setPage] = useState(() => bannerPageWidth(screen.width));
   // The card on screen, also after the user swiped to another one: the next turn goes on from there.
   const shown = useRef(0);
   const n = events.length;
 
   useEffect(() => {
-    if (n < 2 || dragging || !scroller) return;
+    if (n < 2 || dragging || !scroller || page <= 0) return;
     const t = setInterval(() => {
       shown.current = (shown.current + 1) % n;
-      scroller.scrollTo({ x: shown.current * CARD_WIDTH, animated: true });
+      scroller.scrollTo({ x: shown.current * page, animated: true });
     }, 3000);
     return () => clearInterval(t);
-  }, [n, dragging, scroller]);
+  }, [n, dragging, scroller, page]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width <= 0 || width === page) return;
+    setPage(width);
+    // The card on screen stays lined up with the view.
+    scroller?.scrollTo({ x: shown.current * width, animated: false });
+  };
 
   if (n === 0) return null;
   return (
@@ -184,16 +198,18 @@ export function EventBanner({ events, groupCode }: { events: CommonGroupShareEve
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          style={{ width: CARD_WIDTH }}
+          style={styles.bannerPages}
+          onLayout={onLayout}
           onScrollBeginDrag={() => setDragging(true)}
           onScrollEndDrag={() => setDragging(false)}
           onScroll={(e) => {
-            shown.current = Math.min(n - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / CARD_WIDTH)));
+            shown.current = Math.min(n - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / page)));
           }}
           scrollEventThrottle={64}
+          testID="chat-banner-pages"
         >
           {events.map((e, i) => (
-            <BannerCard key={`${e.eventCode ?? ''}-${i}`} event={e} />
+            <BannerCard key={`${e.eventCode ?? ''}-${i}`} event={e} width={page} />
           ))}
         </ScrollView>
         <AbsorbGestureDetector onTap={() => open(pushNamed('/activity/recent', groupCode))} testID="chat-banner-more" style={styles.bannerArrow}>
@@ -204,11 +220,11 @@ export function EventBanner({ events, groupCode }: { events: CommonGroupShareEve
   );
 }
 
-function BannerCard({ event }: { event: CommonGroupShareEventModel }) {
+function BannerCard({ event, width }: { event: CommonGroupShareEventModel; width: number }) {
   const Icon = event.state !== undefined ? BANNER_ICONS[event.state] : undefined;
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, { width }]}
       onPress={() => event.eventCode && open(pushNamed('/activity/detail', { activityCode: event.eventCode }))}
       testID={`chat-banner-${event.eventCode ?? ''}`}
     >
@@ -256,8 +272,9 @@ const styles = StyleSheet.create({
   more: { padding: spacing.xs },
   banner: { height: 95, justifyContent: 'center', paddingHorizontal: spacing.m, borderBottomWidth: 1, borderBottomColor: colors.divider },
   bannerPanel: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.divider, borderRadius: 8, paddingVertical: spacing.s, overflow: 'hidden' },
-  bannerArrow: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  card: { width: CARD_WIDTH, flexDirection: 'row', paddingHorizontal: spacing.s, gap: spacing.s },
+  bannerPages: { flex: 1 },
+  bannerArrow: { width: ARROW_WIDTH, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  card: { flexDirection: 'row', paddingHorizontal: spacing.s, gap: spacing.s },
   cover: { width: 36, height: 48, borderRadius: 4, backgroundColor: colors.fill },
   cardTexts: { flex: 1, justifyContent: 'space-between' },
   cardLine: { flexDirection: 'row', justifyContent: 'space-between' },

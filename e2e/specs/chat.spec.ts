@@ -371,6 +371,38 @@ describePhone((phoneTest) => {
     await linedUp('E1');
   });
 
+  phoneTest('a chat picture opens full screen, fitted to the screen; a tap on it closes the viewer', async (f) => {
+    const { page, backend, shot } = f;
+    const picture = `${backend.url}/media/seed/hike.png`;
+    const image: ImMessage = {
+      ...text('li-pic', '', NOW - 30, { sender: 'li', nickName: '小李', userID: 'li' }),
+      elemType: 3,
+      textElem: undefined,
+      imageElem: { path: '', imageList: [{ type: 0, url: picture }, { type: 2, url: picture }] },
+    };
+    await signedInWithChats(f, withLiHistory([...liChat(3), image]));
+    await page.getByTestId('conversation-c2c_li').waitFor({ timeout: 20000 });
+    await page.getByTestId('conversation-c2c_li').click();
+    await page.getByTestId('message-li-pic').getByTestId('message-image').click();
+    await page.getByTestId('gallery-counter').getByText('1/1', { exact: true }).waitFor();
+    const img = page.getByTestId('gallery-picture').locator('img').first();
+    await img.waitFor({ state: 'attached' });
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLImageElement>('[data-testid="gallery-picture"] img');
+      return !!el && el.complete && el.naturalWidth > 0;
+    });
+    // The 240 x 160 picture fitted inside the 390 x 844 screen: the whole width, two thirds as high.
+    const box = (await page.getByTestId('gallery-picture').boundingBox())!;
+    assert.ok(box.width >= 389 && box.height >= 800, `the picture's view is ${box.width} x ${box.height}`);
+    const shown = await img.evaluate((el) => el.getBoundingClientRect().height);
+    assert.ok(shown > 0, 'the picture itself is drawn');
+    await page.waitForTimeout(400);
+    await shot('chat-gallery');
+    await page.getByTestId('gallery-picture').click();
+    await page.getByTestId('gallery-list').waitFor({ state: 'detached' });
+    await page.getByTestId('message-li-pic').waitFor();
+  });
+
   phoneTest('a failed send shows 发送失败, and 重新发送 moves the message to the end', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f, { codesOnce: { sendGroupTextMessage: 80001 } });

@@ -98,6 +98,63 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByText('实名认证提示', { exact: true }).count(), 0);
   });
 
+  phoneTest('the own picture opens full screen and closes on a tap; a drag closes it too, a short one lets it spring back', async (f) => {
+    const { page } = f;
+    await signedInAsMine(f);
+    await openOwnTab(f);
+    const viewer = page.getByTestId('image-watching');
+    // Opened by a tap, the viewer takes touches once that tap's guard is over.
+    const touchable = () =>
+      page.waitForFunction(() => !!document.elementFromPoint(195, 422)?.closest('[data-testid="image-watching"]'));
+    await visible(page, 'profile-picture').click();
+    await viewer.waitFor();
+    await touchable();
+    await page.getByTestId('image-watching-picture').click();
+    await viewer.waitFor({ state: 'detached' });
+    await visible(page, 'profile-nickname').waitFor();
+
+    // A finger drag: a short one springs back, a long one closes.
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (dy: number) => {
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }] });
+      await touch('touchStart', 400);
+      for (let d = 10; d <= dy; d += 10) {
+        await touch('touchMove', 400 + d);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', 400 + dy);
+    };
+    await visible(page, 'profile-picture').click();
+    await viewer.waitFor();
+    await touchable();
+    await drag(60);
+    await page.waitForTimeout(800);
+    assert.equal(await viewer.count(), 1, 'a short drag leaves the viewer open');
+    await drag(250);
+    await viewer.waitFor({ state: 'detached' });
+
+    // Two fingers moving apart zoom the picture; the viewer stays.
+    await visible(page, 'profile-picture').click();
+    await viewer.waitFor();
+    await touchable();
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y: 420 - spread, id: 1 }, { x: 195, y: 420 + spread, id: 2 }],
+      });
+    await fingers('touchStart', 40);
+    for (let spread = 50; spread <= 160; spread += 10) {
+      await fingers('touchMove', spread);
+      await page.waitForTimeout(16);
+    }
+    await fingers('touchEnd', 160);
+    await page.waitForTimeout(600);
+    const scale = await page.locator('[data-testid^="hero-"]').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    assert.ok(scale > 1.5, `the picture is zoomed ${scale} times`);
+    assert.equal(await viewer.count(), 1);
+  });
+
   phoneTest("another user's page: follow, the sheet then offers 取消关注, block", async (f) => {
     const { page, shot } = f;
     await signedInAsMine(f);

@@ -104,7 +104,9 @@ export function ImageWatching({ url, onClose }: ImageWatchingProps) {
     const tap = Gesture.Tap()
       .runOnJS(true)
       .onEnd((_e, ok) => ok && viewer.close());
-    return Gesture.Exclusive(Gesture.Simultaneous(pan, pinch), tap);
+    // A race, not a tap waiting for the others to fail: in the browser a pinch
+    // never fails for one finger, so a waiting tap would never fire there.
+    return Gesture.Race(Gesture.Simultaneous(pan, pinch), tap);
   }, [viewer]);
 
   return (

@@ -28,6 +28,7 @@ interface GalleryPageProps {
   url: string;
   heroTag: string;
   width: number;
+  height: number;
   onTap: () => void;
 }
 
@@ -66,7 +67,7 @@ class PictureMotion {
 }
 
 /** One picture: two fingers zoom, move and turn it; a tap closes the gallery. */
-function GalleryPage({ url, heroTag, width, onTap }: GalleryPageProps) {
+function GalleryPage({ url, heroTag, width, height, onTap }: GalleryPageProps) {
   const [loading, setLoading] = useState(true);
   const [motion] = useState(() => new PictureMotion());
 
@@ -87,12 +88,14 @@ function GalleryPage({ url, heroTag, width, onTap }: GalleryPageProps) {
     const tap = Gesture.Tap()
       .runOnJS(true)
       .onEnd((_e, ok) => ok && onTap());
-    return Gesture.Exclusive(Gesture.Simultaneous(pinch, rotate, move), tap);
+    // A race, not a tap waiting for the two-finger gestures to fail: in the browser they never fail for one finger.
+    return Gesture.Race(Gesture.Simultaneous(pinch, rotate, move), tap);
   }, [motion, onTap]);
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[styles.page, { width }]} testID="gallery-page">
+      {/* Sized by the screen: a horizontal list gives its cells no height of their own. */}
+      <View style={[styles.page, { width, height }]} testID="gallery-page">
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [...motion.offset.getTranslateTransform(), { scale: motion.scale }, { rotate: motion.turn }] }]}
         >
@@ -127,7 +130,7 @@ export interface PhotoViewGalleryScreenProps {
 
 /** The pictures of a chat message, swiped one per page, with a counter. */
 export function PhotoViewGalleryScreen({ images, heroTag, onClose, index = 0 }: PhotoViewGalleryScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(index);
 
@@ -147,7 +150,7 @@ export function PhotoViewGalleryScreen({ images, heroTag, onClose, index = 0 }: 
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-        renderItem={({ item }) => <GalleryPage url={item} heroTag={heroTag} width={width} onTap={onClose} />}
+        renderItem={({ item }) => <GalleryPage url={item} heroTag={heroTag} width={width} height={height} onTap={onClose} />}
         testID="gallery-list"
       />
       <View style={[styles.counter, { top: insets.top + 15 }]} pointerEvents="none">
@@ -171,7 +174,7 @@ export function PhotoViewGalleryScreen({ images, heroTag, onClose, index = 0 }: 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   black: { backgroundColor: '#000000' },
-  page: { height: '100%', overflow: 'hidden' },
+  page: { overflow: 'hidden' },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   counterText: { color: '#FFFFFF', fontSize: 16 },
   close: { position: 'absolute', right: 10 },

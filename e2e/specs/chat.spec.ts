@@ -166,7 +166,8 @@ describePhone((phoneTest) => {
     await page.getByTestId('tab-badge-0').getByText('5', { exact: true }).waitFor();
     await shot('chat-home');
 
-    // Swipe the one-to-one row to the left, then delete it.
+    // Swipe the one-to-one row to the left, then delete it (once it rests on screen it has its swipe).
+    await page.getByTestId('conversation-plain-c2c_li').waitFor({ state: 'detached' });
     await swipeLeft(page, 'conversation-c2c_li');
     await page.getByTestId('conversation-delete-c2c_li').click();
     // The dialog opens over the row, which stays open.
@@ -193,6 +194,36 @@ describePhone((phoneTest) => {
     assert.equal(await page.getByText('小王: 第20条消息', { exact: true }).count(), 0);
     assert.equal(await page.getByTestId('conversation-badge-group_g1').innerText(), '4');
     await page.getByText('周六 08:00 香山', { exact: true }).waitFor();
+  });
+
+  phoneTest('three hundred chats page in to the last one, each listed once, while the page holds only the rows near the screen', async (f) => {
+    const { page } = f;
+    const many: ImConversation[] = Array.from({ length: 300 }, (_, i) => ({
+      conversationID: `c2c_p${i}`,
+      type: 1,
+      userID: `p${i}`,
+      showName: `朋友${i + 1}`,
+      unreadCount: i % 3,
+      lastMessage: text(`p-${i}`, `第${i + 1}个朋友的消息`, NOW - 120 - i * 60, { sender: `p${i}`, nickName: `朋友${i + 1}`, userID: `p${i}` }),
+    }));
+    await signedInWithChats(f, { conversations: many, histories: {} });
+    await page.getByTestId('conversation-c2c_p0').waitFor({ timeout: 20000 });
+    const seen = new Set<string>();
+    const rows = () => page.locator('[data-testid^="conversation-c2c_p"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
+    const list = page.getByTestId('home-list');
+    await list.hover();
+    for (let i = 0; i < 200 && (await page.getByTestId('conversation-c2c_p299').count()) === 0; i++) {
+      const now = await rows();
+      assert.equal(new Set(now).size, now.length, 'no chat listed twice');
+      assert.ok(now.length < 200, `${now.length} rows in the page`);
+      for (const id of now) seen.add(id);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(50);
+    }
+    await page.getByTestId('conversation-c2c_p299').waitFor();
+    for (const id of await rows()) seen.add(id);
+    assert.equal(seen.size, 300);
+    await page.getByText('没有更多数据了!', { exact: true }).waitFor();
   });
 
   phoneTest('a failed chat sign-in shows 重连, whose tap renews the signature and lists the chats', async (f) => {

@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { type ListRenderItem, Pressable, type StyleProp, StyleSheet, View, type ViewStyle, type ViewToken } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import SwipeDelete from '../../../images/common/swipe_delete.svg';
 import EventIcon from '../../../images/im/event_icon.svg';
 import { AbsorbGestureDetector } from '../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../common/widgets/JorvText';
+import { type RefreshController, RefreshList } from '../../common/widgets/RefreshList';
 import type { ConversionModel } from '../../models/im/conversion_model';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { ConversionProvModel } from '../../provider/ConversionProvModel';
 import { colors, spacing } from '../../tool/tokens';
 import { useNotifierSelector } from '../../utils/hooks';
@@ -19,13 +21,51 @@ export interface ConversionListItemProps {
   row: ConversionModel;
   onOpen: (conversationID: string) => void;
   onDelete: (conversationID: string) => void;
+  /** Which rows have their swipe made; every row has it when none is given. */
+  arming?: SwipeArming;
 }
 
 const DELETE_WIDTH = 80;
 
+/**
+ * The rows whose swipe-to-delete is made. A swipe on every row of a long list
+ * costs more than the rows themselves, so a row gets its swipe once it rests
+ * on screen, or when it is touched, and gives it up when it leaves the list.
+ */
+export class SwipeArming extends ChangeNotifier {
+  private readonly ids = new Set<string>();
+
+  has(id: string): boolean {
+    return this.ids.has(id);
+  }
+
+  arm(ids: Iterable<string>): void {
+    let changed = false;
+    for (const id of ids) {
+      if (this.ids.has(id)) continue;
+      this.ids.add(id);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** The row left the list; it is made plain again if it comes back. */
+  release(id: string): void {
+    this.ids.delete(id);
+  }
+}
+
+const always = new (class extends SwipeArming {
+  override has(): boolean {
+    return true;
+  }
+})();
+
 /** One conversation: picture with badge, title, activity or group line, last message and time; swipe to delete. */
-export const ConversionListItem = memo(function ConversionListItem({ row, onOpen, onDelete }: ConversionListItemProps) {
+export const ConversionListItem = memo(function ConversionListItem({ row, onOpen, onDelete, arming = always }: ConversionListItemProps) {
   const id = row.conversationID;
+  const armed = useNotifierSelector(arming, useCallback((a: SwipeArming) => a.has(id), [id]));
+  useEffect(() => () => arming.release(id), [arming, id]);
   const renderDelete = useCallback(
     () => (
       <Pressable style={styles.delete} onPress={() => onDelete(id)} accessibilityRole="button" testID={`conversation-delete-${id}`}>
@@ -42,60 +82,103 @@ export const ConversionListItem = memo(function ConversionListItem({ row, onOpen
   const isGroup = row.eventModel.objectType === 1;
   const badge = badgeText(row.unreadCount);
   const time = last.timestamp !== undefined ? TimeFormat.conversationTimeFormat(last.timestamp) : '没有';
+  const content = (
+    <AbsorbGestureDetector onTap={() => onOpen(id)} testID={`conversation-${id}`} style={styles.row}>
+      <View style={styles.picture}>
+        <Image
+          source={{ uri: row.faceUrl ?? Global.defaultAvatar.name }}
+          placeholder={null}
+          style={[isGroup ? styles.round : styles.tall, styles.placeholder]}
+          contentFit="cover"
+          recyclingKey={id}
+        />
+        {badge ? (
+          <View style={styles.badge} testID={`conversation-badge-${id}`}>
+            <JorvText preset="small" color="onAccent" style={styles.badgeText}>
+              {badge}
+            </JorvText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <JorvText preset="bodyStrong" numberOfLines={2} style={styles.flexText}>
+            {conversationTitle(row)}
+          </JorvText>
+          {row.eventModel.objectType === 2 ? <EventIcon width={24} height={24} /> : null}
+        </View>
+        <JorvText preset="caption" color="textSecondary" numberOfLines={1}>
+          {conversationDesc(row)}
+        </JorvText>
+        <View style={styles.lastLine}>
+          <JorvText preset="label" color="textSecondary" numberOfLines={1} style={styles.summary}>
+            {lastMessageSummary(last)}
+          </JorvText>
+          <JorvText preset="caption" color="hint" numberOfLines={1} style={styles.time}>
+            {time}
+          </JorvText>
+        </View>
+      </View>
+    </AbsorbGestureDetector>
+  );
+  if (!armed) {
+    return (
+      <View onTouchStart={() => arming.arm([id])} testID={`conversation-plain-${id}`}>
+        {content}
+      </View>
+    );
+  }
   return (
     <ReanimatedSwipeable renderRightActions={renderDelete} rightThreshold={DELETE_WIDTH / 2} friction={1} overshootRight={false}>
-      <AbsorbGestureDetector onTap={() => onOpen(id)} testID={`conversation-${id}`} style={styles.row}>
-        <View style={styles.picture}>
-          <Image
-            source={{ uri: row.faceUrl ?? Global.defaultAvatar.name }}
-            placeholder={null}
-            style={[isGroup ? styles.round : styles.tall, styles.placeholder]}
-            contentFit="cover"
-          />
-          {badge ? (
-            <View style={styles.badge} testID={`conversation-badge-${id}`}>
-              <JorvText preset="small" color="onAccent" style={styles.badgeText}>
-                {badge}
-              </JorvText>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.texts}>
-          <View style={styles.titleLine}>
-            <JorvText preset="bodyStrong" numberOfLines={2} style={styles.flexText}>
-              {conversationTitle(row)}
-            </JorvText>
-            {row.eventModel.objectType === 2 ? <EventIcon width={24} height={24} /> : null}
-          </View>
-          <JorvText preset="caption" color="textSecondary" numberOfLines={1}>
-            {conversationDesc(row)}
-          </JorvText>
-          <View style={styles.lastLine}>
-            <JorvText preset="label" color="textSecondary" numberOfLines={1} style={styles.summary}>
-              {lastMessageSummary(last)}
-            </JorvText>
-            <JorvText preset="caption" color="hint" numberOfLines={1} style={styles.time}>
-              {time}
-            </JorvText>
-          </View>
-        </View>
-      </AbsorbGestureDetector>
+      {content}
     </ReanimatedSwipeable>
   );
 });
 
-/** Row `index` of the list; draws again only when its own entry changes. */
-export const ConversionListRow = memo(function ConversionListRow({
-  model,
-  index,
-  onOpen,
-  onDelete,
-}: { model: ConversionProvModel; index: number } & Omit<ConversionListItemProps, 'row'>) {
-  const row = useNotifierSelector(model, useCallback((m: ConversionProvModel) => m.conversionList[index], [index]));
-  if (!row) return null;
-  // Keyed by conversation: a swipe left open belongs to its conversation, not to the place in the list.
-  return <ConversionListItem key={row.conversationID} row={row} onOpen={onOpen} onDelete={onDelete} />;
-});
+export interface ConversionListProps extends Omit<ConversionListItemProps, 'row' | 'arming'> {
+  model: ConversionProvModel;
+  controller: RefreshController;
+  onLoading: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const idOf = (r: ConversionModel) => r.conversationID;
+const rowsOf = (m: ConversionProvModel) => m.conversionList;
+// A row rests on screen once most of it has been in view for a moment.
+const RESTING = { itemVisiblePercentThreshold: 50, minimumViewTime: 250 };
+
+/**
+ * The conversation rows, keyed by conversation: a row that moves up keeps its
+ * own view (and an open swipe), and only rows whose conversation changed draw again.
+ */
+export function ConversionList({ model, controller, onLoading, onOpen, onDelete, style }: ConversionListProps) {
+  const rows = useNotifierSelector(model, rowsOf);
+  const [arming] = useState(() => new SwipeArming());
+  const renderItem = useCallback<ListRenderItem<ConversionModel>>(
+    ({ item }) => <ConversionListItem row={item} onOpen={onOpen} onDelete={onDelete} arming={arming} />,
+    [arming, onDelete, onOpen],
+  );
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<ConversionModel>[] }) => arming.arm(viewableItems.map((v) => v.item.conversationID)),
+    [arming],
+  );
+  return (
+    <RefreshList
+      testID="home-list"
+      controller={controller}
+      onLoading={onLoading}
+      data={rows}
+      keyExtractor={idOf}
+      renderItem={renderItem}
+      viewabilityConfig={RESTING}
+      onViewableItemsChanged={onViewableItemsChanged}
+      initialNumToRender={10}
+      maxToRenderPerBatch={5}
+      windowSize={7}
+      style={style}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: {

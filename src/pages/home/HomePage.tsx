@@ -17,7 +17,7 @@ import { JorvAbsorb } from '../../common/widgets/JorvAbsorb';
 import { showEnsureAlert } from '../../common/widgets/JorvEnsureAlert';
 import { JorvText } from '../../common/widgets/JorvText';
 import { NavBarItem } from '../../common/widgets/NavBarItem';
-import { type RefreshController, RefreshList } from '../../common/widgets/RefreshList';
+import type { RefreshController } from '../../common/widgets/RefreshList';
 import { notificationPermissions } from '../../platform/notifications';
 import { useListenable } from '../../provider/ChangeNotifier';
 import { ConversionProvModel, ConversionProvProvider } from '../../provider/ConversionProvModel';
@@ -26,7 +26,7 @@ import { useNotifierSelector } from '../../utils/hooks';
 import { pushNamed } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import { useBaseState } from '../BaseState';
-import { ConversionListRow } from './ConversionListItem';
+import { ConversionList } from './ConversionListItem';
 import { requestImpression } from './homeData';
 import { HomeTabState } from './homeTabState';
 import { isImFailure } from './imSession';
@@ -149,7 +149,8 @@ function ConversationArea({
   onDeleteConfirmed: (id: string) => void;
   tipShown: boolean;
 }) {
-  const count = useNotifierSelector(model, countOf);
+  // Only whether there are rows: the list itself follows the rows.
+  const empty = useNotifierSelector(model, isEmpty);
   const onOpen = useCallback((id: string) => void open(pushNamed('/home/conversation', id)), []);
   const onDelete = useCallback(
     (id: string) =>
@@ -163,7 +164,8 @@ function ConversationArea({
       }),
     [onDeleteConfirmed],
   );
-  if (count === 0) {
+  const loadMore = useCallback(() => void onLoading().catch((e: unknown) => printDebug(e)), [onLoading]);
+  if (empty) {
     return (
       <View style={styles.centre} testID="home-empty">
         <EmptyIm width={220} height={200} />
@@ -171,24 +173,18 @@ function ConversationArea({
     );
   }
   return (
-    <RefreshList
-      testID="home-list"
+    <ConversionList
+      model={model}
       controller={controller}
-      onLoading={() => void onLoading().catch((e: unknown) => printDebug(e))}
-      data={indexes(count)}
-      keyExtractor={(i) => String(i)}
-      renderItem={({ item }) => <ConversionListRow model={model} index={item} onOpen={onOpen} onDelete={onDelete} />}
+      onLoading={loadMore}
+      onOpen={onOpen}
+      onDelete={onDelete}
       style={tipShown ? styles.belowTip : undefined}
     />
   );
 }
 
-const countOf = (m: ConversionProvModel) => m.conversionList.length;
-const indexCache: number[] = [];
-function indexes(n: number): number[] {
-  while (indexCache.length < n) indexCache.push(indexCache.length);
-  return indexCache.slice(0, n);
-}
+const isEmpty = (m: ConversionProvModel) => m.conversionList.length === 0;
 
 function PushTip({ onTap }: { onTap: () => void }) {
   return (

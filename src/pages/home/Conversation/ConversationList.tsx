@@ -1,4 +1,4 @@
-import { type ComponentProps, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatListProps, Keyboard, type LayoutChangeEvent, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { RefreshController, RefreshList } from '../../../common/widgets/RefreshList';
@@ -91,8 +91,14 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
     markRead(type, userID, groupID);
   }, [count, type, userID, groupID]);
 
+  const anchoredAtBottom = useRef(reverse);
+  useLayoutEffect(() => {
+    anchoredAtBottom.current = reverse;
+  }, [reverse]);
   // Judged from the rows of the whole chat, never from how far the list has drawn them.
   const check = useCallback(() => {
+    // At the bottom, only the whole chat fitting moves it; while rows are unmeasured it cannot be whole.
+    if (anchoredAtBottom.current && heights.size < model.messages.length) return;
     const rows = heights.measure(model.messages.map(rowKey));
     setReverse((r) => nextReverse(r, { ...rows, viewport: viewport.current }));
   }, [heights, model]);
@@ -134,6 +140,7 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
             {...closingDrag}
             keyboardShouldPersistTaps="handled"
             windowSize={11}
+            maxToRenderPerBatch={5}
             style={reverse ? styles.fill : styles.shrink}
           />
         </RowLayout.Provider>

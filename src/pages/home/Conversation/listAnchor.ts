@@ -36,6 +36,11 @@ export class RowHeights {
     return true;
   }
 
+  /** How many rows have a height, those gone from the chat included. */
+  get size(): number {
+    return this.heights.size;
+  }
+
   /** The measured height of these rows, and whether each of them is measured. */
   measure(keys: readonly string[]): { content: number; whole: boolean } {
     let content = 0;

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { ConversionProvModel } from '../../../provider/ConversionProvModel';
 import { conversation } from '../../../provider/__tests__/im_fixtures';
-import { ConversionListRow } from '../ConversionListItem';
+import { RefreshController } from '../../../common/widgets/RefreshList';
+import { ConversionList } from '../ConversionListItem';
+import * as rowTexts from '../conversationRow';
 
 // The swipe keeps whether it is open in its own state, as the library's does.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
@@ -33,8 +35,10 @@ describe('a swiped-open conversation row', () => {
   ])('does not stay open on the next conversation to take its place when %s', async (_case, change) => {
     const model = new ConversionProvModel();
     await model.setConversionList([conversation('group_A', 300), conversation('group_B', 200)]);
-    render(<ConversionListRow model={model} index={0} onOpen={() => {}} onDelete={() => {}} />);
+    render(<ConversionList model={model} controller={new RefreshController()} onLoading={() => {}} onOpen={() => {}} onDelete={() => {}} />);
 
+    // The first touch makes the row's swipe.
+    fireEvent(screen.getByTestId('conversation-plain-group_A'), 'touchStart');
     fireEvent.press(screen.getByTestId('swipe-open'));
     expect(screen.getByTestId('conversation-delete-group_A')).toBeTruthy();
 
@@ -43,5 +47,42 @@ describe('a swiped-open conversation row', () => {
     });
     expect(screen.getByTestId('conversation-group_B')).toBeTruthy();
     expect(screen.queryByTestId('conversation-delete-group_B')).toBeNull();
+  });
+
+  it('is plain until touched or resting on screen, and each row makes its own swipe', async () => {
+    const model = new ConversionProvModel();
+    await model.setConversionList([conversation('group_A', 300), conversation('group_B', 200), conversation('c2c_C', 100)]);
+    render(<ConversionList model={model} controller={new RefreshController()} onLoading={() => {}} onOpen={() => {}} onDelete={() => {}} />);
+    expect(screen.queryAllByTestId('swipe-open')).toHaveLength(0);
+    fireEvent(screen.getByTestId('conversation-plain-group_B'), 'touchStart');
+    expect(screen.getAllByTestId('swipe-open')).toHaveLength(1);
+    expect(screen.getByTestId('conversation-plain-group_A')).toBeTruthy();
+    // Rows that rest on screen get theirs without a touch.
+    const list = screen.getByTestId('home-list');
+    act(() => list.props.onViewableItemsChanged?.({ viewableItems: [{ item: model.conversionList[0], key: 'group_A', index: 0, isViewable: true }], changed: [] }));
+    expect(screen.getAllByTestId('swipe-open')).toHaveLength(2);
+    expect(screen.getByTestId('conversation-plain-c2c_C')).toBeTruthy();
+  });
+});
+
+describe('hundreds of conversations', () => {
+  const list = (from: number, n: number, newest: number) => Array.from({ length: n }, (_, i) => conversation(`c2c_U${from + i}`, newest - i));
+
+  it('a page merged in redraws no drawn row, and a new message redraws only its own row, moved to the top', async () => {
+    const model = new ConversionProvModel();
+    await model.setConversionList(list(0, 200, 100_000));
+    render(<ConversionList model={model} controller={new RefreshController()} onLoading={() => {}} onOpen={() => {}} onDelete={() => {}} />);
+    const fifth = screen.getByTestId('conversation-c2c_U4');
+    const drawn = jest.spyOn(rowTexts, 'conversationTitle');
+
+    await act(() => model.setConversionList(list(200, 20, 50_000)));
+    expect(drawn).not.toHaveBeenCalled();
+
+    await act(() => model.setConversionList([conversation('c2c_U4', 200_000, { unreadCount: 1 })]));
+    expect(drawn.mock.calls.map(([row]) => row.showName)).toEqual(['c2c_U4']);
+    // The same view, now first.
+    expect(screen.getByTestId('conversation-c2c_U4')).toBe(fifth);
+    expect(screen.getAllByTestId(/^conversation-c2c_U\d+$/)[0]).toBe(fifth);
+    drawn.mockRestore();
   });
 });

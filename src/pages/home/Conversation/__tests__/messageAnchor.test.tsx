@@ -189,3 +189,17 @@ describe('a chat as long as real ones', () => {
     expect(screen.getByTestId(`message-${newest()}`)).toBeTruthy();
   });
 });
+
+describe('older pages', () => {
+  it('come in before the rows on screen without drawing those rows anew', async () => {
+    sdk.putHistory('group_g1', Array.from({ length: 30 }, (_, i) => message(`h${i + 1}`, 10_000 + i * 60)));
+    takeMessageModel(model, 'group_g1');
+    render(<ConversationList conversationID="group_g1" type={2} userID="" groupID="g1" />);
+    await waitFor(() => expect(screen.getByTestId('message-h30')).toBeTruthy());
+    const newest = screen.getByTestId('message-h30');
+    const page = await sdk.getGroupHistoryMessageList('g1', 15, model.getlastMsgID());
+    act(() => model.addMessageList(page.data!));
+    expect(model.messages.filter((m) => m.msgID)).toHaveLength(30);
+    expect(screen.getByTestId('message-h30')).toBe(newest);
+  });
+});

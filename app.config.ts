@@ -14,6 +14,8 @@ export const settings = {
   appleMapsUrl: env('JORV_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   sentryDsn: env('JORV_SENTRY_DSN'),
   imSdkAppId: env('JORV_IM_SDK_APP_ID'),
+  /** The web build's chat service (the local stand-in's). */
+  imServer: env('JORV_IM_SERVER', `${localRoot}/im/`),
   imPushCertIds: {
     HW: env('JORV_IM_PUSH_HW', '0'),
     MZ: env('JORV_IM_PUSH_MZ', '0'),

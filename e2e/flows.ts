@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { issueUserSig } from './backend/chat/sessions';
 import { TEST_SMS_CODE } from './backend/routes/login';
 import type { RunningBackend } from './backend/server';
 import { ME } from './backend/world';
@@ -46,15 +47,16 @@ export async function seedSession(page: Page, backend: RunningBackend, options: 
   const account = options.account ?? ME;
   const ssid = backend.state.newSession(account);
   const nick = backend.state.world.accounts[account]?.nick_name ?? '';
+  const userSig = issueUserSig(backend.state, account);
   await page.addInitScript(
-    ([session, code, state, nickName]) => {
+    ([session, code, state, nickName, sig]) => {
       localStorage.setItem('jorv.secret.ssid', session);
-      localStorage.setItem('jorv.secret.userSig', `sig-${code}`);
+      localStorage.setItem('jorv.secret.userSig', sig);
       localStorage.setItem('jorv.pref.account_code', JSON.stringify(code));
       localStorage.setItem('jorv.pref.completeState', JSON.stringify(state));
       localStorage.setItem('jorv.pref.nick_name', JSON.stringify(nickName));
     },
-    [ssid, account, options.completeState ?? 2, nick] as const,
+    [ssid, account, options.completeState ?? 2, nick, userSig] as const,
   );
   return ssid;
 }

@@ -1,4 +1,5 @@
 import type { AppSettings } from '../app.config';
+import { issueUserSig } from '../e2e/backend/chat/sessions';
 import { type RunningBackend, startBackend } from '../e2e/backend/server';
 import type { BackendState } from '../e2e/backend/state';
 import { ME } from '../e2e/backend/world';
@@ -57,7 +58,7 @@ export function withStandInBackend(settings: (url: string) => Partial<AppSetting
       const { state } = current();
       const ssid = state.newSession(account);
       const known = state.world.accounts[account];
-      LoginHelp.login({ accountCode: account, ssid, completeState: known && !known.complete ? 1 : 2, userSig: `sig-${account}`, nickName: known?.nick_name ?? '' });
+      LoginHelp.login({ accountCode: account, ssid, completeState: known && !known.complete ? 1 : 2, userSig: issueUserSig(state, account), nickName: known?.nick_name ?? '' });
       return ssid;
     },
   };

@@ -2,11 +2,10 @@
 // STATE_FILE to keep its state between runs. Started by the demo (with a message channel),
 // it tells the demo its address instead of printing it, and stops when the demo goes away.
 import { startBackend } from './server';
-import { ME } from './world';
 
 const port = Number(process.env.PORT ?? 0);
 const stateFile = process.env.STATE_FILE || undefined;
-startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile, chatSeedAccount: ME }).then((b) => {
+startBackend(port, { staticDir: process.env.STATIC_DIR, stateFile }).then((b) => {
   let stopping = false;
   const stop = () => {
     if (stopping) return;

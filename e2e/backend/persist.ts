@@ -49,7 +49,7 @@ export function restore(state: BackendState, file: string): boolean {
   state.sessions = new Map(saved.sessions);
   // The fixtures are settings of this build: they win over what was saved.
   state.data = { ...saved.data, ...state.data };
-  if (saved.seed === seedSignature()) state.world = saved.world;
+  if (saved.seed === seedSignature()) state.world = { ...saved.world, messages: saved.world.messages ?? [], chatMarks: saved.world.chatMarks ?? {}, chatProfiles: saved.world.chatProfiles ?? {} };
   else {
     console.warn('The seeded world has changed since the last run: starting it anew, signed-in sessions kept.');
     // Accounts that signed in keep a place in the new world, so their sessions still lead somewhere.

@@ -10,7 +10,8 @@ import { parse as parseLossless } from 'lossless-json';
 
 import type { EndpointTable } from './endpoints';
 import { fail } from './endpoints';
-import { chatSeedFor } from './chatSeed';
+import { chatDriver } from './chat/driver';
+import { CHAT_PREFIX, mountChat } from './chat/routes';
 import { allEndpoints } from './routes';
 import { signatureOf } from './signature';
 import { persister, restore } from './persist';
@@ -30,8 +31,6 @@ export interface BackendOptions {
   endpoints?: EndpointTable;
   /** A JSON file the state is kept in between runs (the demo's); read at start, written after each change. */
   stateFile?: string;
-  /** The demo's: the web build's chat stand-in starts with this account's chats of the world. */
-  chatSeedAccount?: string;
 }
 
 function decodeQuery(raw: string): Record<string, string> {
@@ -194,11 +193,17 @@ export function createBackend(options: BackendOptions = {}) {
   });
   app.get('/__test/requests', (c) => c.json(state.requests.map(({ headers: _h, ...r }) => r)));
 
+  // The chat's own test controls, for a test outside this process: {"account", "op", "args"} calls that account's driver.
+  app.post('/__test/im', async (c) => {
+    const { account, op, args } = (await c.req.json()) as { account: string; op: string; args?: unknown[] };
+    const driver = chatDriver(state, account) as unknown as Record<string, (...a: unknown[]) => unknown>;
+    if (!Object.hasOwn(driver, op)) return c.json({ ok: false }, 404);
+    return c.json({ ok: true, result: driver[op]!(...(args ?? [])) ?? null });
+  });
+
+  mountChat(app, state);
   mountWebPages(app);
-  if (options.staticDir) {
-    const account = options.chatSeedAccount;
-    mountStatic(app, options.staticDir, account ? (origin) => chatSeedFor(state.world, account, origin, Date.now()) : undefined);
-  }
+  if (options.staticDir) mountStatic(app, options.staticDir);
   return { app, state, flush: () => kept?.flush() };
 }
 
@@ -215,7 +220,7 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function mountStatic(app: Hono, folder: string, chatSeed?: (origin: string) => unknown) {
+function mountStatic(app: Hono, folder: string) {
   const dir = resolve(folder);
   app.get('*', (c) => {
     const origin = new URL(c.req.url).origin;
@@ -230,13 +235,11 @@ function mountStatic(app: Hono, folder: string, chatSeed?: (origin: string) => u
         mediaHost: `${origin}${MEDIA_PREFIX}/`,
         webHost: `${origin}/web/`,
         ossUploadUrl: `${origin}${OSS_PREFIX}`,
+        imServer: `${origin}${CHAT_PREFIX}/`,
       };
       const html = readFileSync(file, 'utf8').replace(
         '<head>',
-        `<head><script>window.__JORV_SETTINGS__=${JSON.stringify(settings)}` +
-          // A seed the page already has (a browser test's) stays.
-          (chatSeed ? `;window.__JORV_IM_SEED__=window.__JORV_IM_SEED__||${JSON.stringify(chatSeed(origin)).replace(/</g, '\\u003c')}` : '') +
-          '</script>',
+        `<head><script>window.__JORV_SETTINGS__=${JSON.stringify(settings)}</script>`,
       );
       return c.html(html);
     }
@@ -263,7 +266,10 @@ export function startBackend(port = 0, options: BackendOptions = {}): Promise<Ru
         close: () =>
           new Promise<void>((r) => {
             flush();
+            // Open chat streams would keep the server from closing.
+            state.chat.closeAll();
             server.close(() => r());
+            (server as { closeAllConnections?: () => void }).closeAllConnections?.();
           }),
       });
     });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ChatSessions } from './chat/sessions';
 import { SEED_PICTURES, seedWorld, type World } from './world';
 
 export interface RecordedRequest {
@@ -100,6 +101,8 @@ export class BackendState {
   data: Record<string, any> = loadFixtures();
   /** The seeded people, activities, groups, ... (see world.ts). */
   world: World = seedWorld(Date.now());
+  /** Who is signed in to the chat and what they hear (the messages are in the world). */
+  chat = new ChatSessions();
   private fixedNow: number | undefined = undefined;
   private delays = new Map<string, number>();
   private holds = new Map<string, HoldEntry>();
@@ -111,6 +114,7 @@ export class BackendState {
   }
 
   reset(): void {
+    this.chat.closeAll();
     Object.assign(this, new BackendState());
   }
 

@@ -18,6 +18,7 @@
  * - a test that needs more: change `backend.state.world` after the reset, or
  *   call `addActivity` below.
  */
+import type { ImMessage } from '../../src/platform/im/types';
 import type { EndpointContext } from './endpoints';
 import { cover, defaultPicture, type Face, portrait, type Scene } from './pictures';
 
@@ -108,15 +109,46 @@ export interface WorldGroup {
   invited_by?: Record<string, string>;
 }
 
+/**
+ * A group chat the backend has no activity or group of (tests' own): activities'
+ * and groups' chats come from those records, one-to-one chats from their messages.
+ */
 export interface WorldConversation {
-  /** The conversation id as the app and the backend name it ("c2c_<account>" or "group_<group id>"). */
+  /** "group_<group id>". */
   id: string;
-  kind: 'c2c' | 'group';
+  kind: 'group';
   /** Account codes taking part. */
   members: string[];
-  /** The activity or group it belongs to, for a group chat. */
-  event_code?: string;
-  group_code?: string;
+  name?: string;
+  faceUrl?: string;
+}
+
+/**
+ * One chat message as the messaging service keeps it: its content in the app's
+ * chat numbering (src/platform/im/types.ts), its sender and where it went.
+ * The list is append-only and in the order the service took the messages.
+ */
+export interface WorldMessage extends Pick<ImMessage, 'elemType' | 'textElem' | 'customElem' | 'imageElem' | 'locationElem' | 'groupTipsElem'> {
+  msgID: string;
+  /** Account code of the sender. */
+  sender: string;
+  /** A group chat's id (its conversation id without "group_"). */
+  groupID?: string;
+  /** The receiving account of a one-to-one message. */
+  to?: string;
+  time: number;
+  /** A picture sent in the chat, kept in the stand-in's file store. */
+  image?: WorldPicture;
+  /** The service's own notice (creation, joins): never counted unread. */
+  notice?: boolean;
+}
+
+/** One account's marks in one of its conversations (ids of messages). */
+export interface ChatMark {
+  /** The newest message read. */
+  read?: string;
+  /** The newest message removed with the conversation from the account's list. */
+  cleared?: string;
 }
 
 export interface WorldNotice {
@@ -151,6 +183,12 @@ export interface World {
   activities: WorldActivity[];
   groups: WorldGroup[];
   conversations: WorldConversation[];
+  /** Every chat message, oldest first (see chat/store.ts). */
+  messages: WorldMessage[];
+  /** Account code -> conversation id as that account names it ("c2c_<peer>", "group_<id>") -> marks. */
+  chatMarks: Record<string, Record<string, ChatMark>>;
+  /** Chat names and picture addresses of people the world has no account of (tests' scripted peers). */
+  chatProfiles: Record<string, { nickName?: string; faceUrl?: string }>;
   notices: WorldNotice[];
   feedback: WorldFeedback[];
 }
@@ -453,15 +491,75 @@ export function seedWorld(now: number): World {
     accounts: Object.fromEntries(accounts.map((a) => [a.account_code, a])),
     activities,
     groups,
-    conversations: [
-      { id: `c2c_${LIN}`, kind: 'c2c', members: [ME, LIN] },
-      { id: `c2c_${ZHOU}`, kind: 'c2c', members: [ME, ZHOU] },
-      ...activities.map((a): WorldConversation => ({ id: a.im_conversation_id, kind: 'group', members: [...a.members], event_code: a.event_code })),
-      ...groups.map((g): WorldConversation => ({ id: g.im_conversation_id, kind: 'group', members: [...g.members], group_code: g.group_code })),
-    ],
+    conversations: [],
+    ...seededChats(now, accounts, activities, groups),
     notices: demoNotices(now, { badmintonStart, rideStart }),
     feedback: [],
   };
+}
+
+/**
+ * The demo account's chats, each with a short history: one to one with 林小夏
+ * and 阿周 (the newest of each unread), and the chats of the activities and
+ * groups it is in (read). Each activity's and group's chat opens with the
+ * service's notice of its creation; the others in it have read everything.
+ */
+function seededChats(now: number, accounts: WorldAccount[], activities: WorldActivity[], groups: WorldGroup[]): Pick<World, 'messages' | 'chatMarks' | 'chatProfiles'> {
+  const nick = (code: string) => accounts.find((a) => a.account_code === code)?.nick_name ?? '';
+  const messages: WorldMessage[] = [];
+  const chatMarks: World['chatMarks'] = {};
+  const read = (account: string, conversationID: string, msgID: string) => ((chatMarks[account] ??= {})[conversationID] = { read: msgID });
+  const say = (msgID: string, sender: string, text: string, time: number, to: { groupID: string } | { to: string }) =>
+    messages.push({ msgID, sender, ...to, time, ...textContent(text) });
+
+  const talks: [string, string[]][] = [
+    [LIN, ['周末一起去爬山吗？', '好呀，几点集合？', '早上八点，香山东门见']],
+    [ZHOU, ['周三晚上打球吗？', '可以，几点？', '七点，老地方']],
+  ];
+  let hour = 1;
+  for (const [peer, [first, answer, last]] of talks) {
+    const at = now - hour++ * HOUR;
+    const id = `seed-${peer}`;
+    say(`${id}-1`, peer, first!, at - 5 * MINUTE, { to: ME });
+    say(`${id}-2`, ME, answer!, at - 3 * MINUTE, { to: peer });
+    say(`${id}-3`, peer, last!, at, { to: ME });
+    read(ME, `c2c_${peer}`, `${id}-2`);
+    read(peer, `c2c_${ME}`, `${id}-3`);
+  }
+
+  const chats = [
+    ...activities.map((a) => ({ groupID: a.im_conversation_id.replace(/^group_/, ''), members: a.members, by: a.initiator, belong: 'evevnt' as const })),
+    ...groups.map((g) => ({ groupID: g.im_conversation_id.replace(/^group_/, ''), members: g.members, by: g.owner, belong: 'group' as const })),
+  ].filter((c) => c.members.includes(ME));
+  for (const { groupID, members, by, belong } of chats) {
+    const at = now - hour++ * HOUR;
+    const id = `seed-${groupID}`;
+    const speaker = members.find((m) => m !== ME) ?? ME;
+    messages.push({ msgID: `${id}-0`, sender: by, groupID, time: at - DAY, notice: true, ...noticeContent('create', belong, { code: by, name: nick(by) }) });
+    say(`${id}-1`, speaker, '大家好！', at - 4 * MINUTE, { groupID });
+    say(`${id}-2`, ME, '你好，很高兴认识大家', at - 2 * MINUTE, { groupID });
+    say(`${id}-3`, speaker, '记得带水', at, { groupID });
+    for (const m of members) read(m, `group_${groupID}`, `${id}-3`);
+  }
+  return { messages, chatMarks, chatProfiles: {} };
+}
+
+export type ChatNoticeKind = 'create' | 'join' | 'invite_join';
+/** "evevnt" (sic, as the clients read it) for an activity's chat, anything else a group's. */
+export type ChatNoticeBelong = 'evevnt' | 'group';
+
+/** A text message's content. */
+export const textContent = (text: string): Pick<WorldMessage, 'elemType' | 'textElem'> => ({ elemType: 1, textElem: { text } });
+
+/** The content of the service's notice of a chat's creation or of a member joining, as the clients read it. */
+export function noticeContent(
+  kind: ChatNoticeKind,
+  belong: ChatNoticeBelong,
+  joiner: { code: string; name: string },
+  inviter?: { code: string; name: string },
+): Pick<WorldMessage, 'elemType' | 'customElem'> {
+  const customData = { belong_type: belong, join_code: joiner.code, join_name: joiner.name, invite_code: inviter?.code ?? null, invite_name: inviter?.name ?? null };
+  return { elemType: 2, customElem: { data: JSON.stringify({ customType: kind, customData }) } };
 }
 
 /**

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { ImConversation, ImMessage } from '../../src/platform/im/types';
-import type { ImSeed } from '../../src/platform/im/standInDriver';
+import { chatDriver, type ChatDriver, type ChatSeed } from '../backend/chat/driver';
+import { issueUserSig } from '../backend/chat/sessions';
 import { conversationWorld } from '../backend/routes/conversation';
 import { describePhone, type PhoneFixture } from '../harness';
 
@@ -26,14 +27,18 @@ const text = (msgID: string, body: string, at: number, extra: Partial<ImMessage>
 
 // Twenty group messages a minute apart, the newest ten minutes ago.
 const groupHistory = Array.from({ length: 20 }, (_, i) => text(`g-${i + 1}`, `第${i + 1}条消息`, NOW - 600 - (19 - i) * 60, { groupID: 'g1' }));
-const liHistory = [text('l-1', '明天几点出发?', NOW - 300, { sender: 'li', nickName: '小李', userID: 'li' })];
+const liHistory = [
+  text('l-0', '在吗?', NOW - 360, { sender: 'li', nickName: '小李', userID: 'li' }),
+  text('l-1', '明天几点出发?', NOW - 300, { sender: 'li', nickName: '小李', userID: 'li' }),
+];
 
 const conversations: ImConversation[] = [
   { conversationID: 'group_g1', type: 2, groupID: 'g1', showName: '周末徒步', unreadCount: 3, lastMessage: groupHistory[19] },
-  { conversationID: 'c2c_li', type: 1, userID: 'li', showName: '小李', unreadCount: 2, lastMessage: liHistory[0] },
+  { conversationID: 'c2c_li', type: 1, userID: 'li', showName: '小李', unreadCount: 2, lastMessage: liHistory[1] },
 ];
 
-async function signedInWithChats(f: PhoneFixture, seed: Partial<ImSeed> = {}): Promise<void> {
+/** Signs the page in as ME with the chats above (and what `seed` adds or replaces) held by the stand-in's chat. */
+async function signedInWithChats(f: PhoneFixture, seed: Partial<ChatSeed> = {}): Promise<void> {
   const { page, backend } = f;
   const ssid = backend.state.newSession(ME);
   const world = conversationWorld(backend.state);
@@ -46,17 +51,18 @@ async function signedInWithChats(f: PhoneFixture, seed: Partial<ImSeed> = {}): P
       { event_code: 'E1', event_name: '香山看红叶', state: 1, avatar: { name: '', rgb: '' }, begin_time: NOW + 86400, participants_min: 2, participants_max: 10, signup_count: 7, class_name: '徒步' },
     ],
   };
-  const full: ImSeed = { conversations, histories: { group_g1: groupHistory, c2c_li: liHistory }, ...seed };
+  chatDriver(backend.state, ME).seed({ conversations, histories: { group_g1: groupHistory, c2c_li: liHistory }, ...seed });
+  const userSig = issueUserSig(backend.state, ME);
   await page.addInitScript(
-    ([session, account, imSeed]) => {
+    ([session, account, sig]) => {
       localStorage.setItem('jorv.secret.ssid', session);
+      localStorage.setItem('jorv.secret.userSig', sig);
       localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
       localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
       localStorage.setItem('jorv.pref.nick_name', JSON.stringify('阿杰'));
       localStorage.setItem('jorv.pref.firstLoad', JSON.stringify(true));
-      (globalThis as { __JORV_IM_SEED__?: unknown }).__JORV_IM_SEED__ = imSeed;
     },
-    [ssid, ME, full] as const,
+    [ssid, ME, userSig] as const,
   );
   await f.open('/');
 }
@@ -67,9 +73,9 @@ const liChat = (n: number): ImMessage[] =>
     text(`li-${i + 1}`, `消息${i + 1}`, NOW - 60 - (n - 1 - i) * 60, i % 3 === 2 ? { isSelf: true, sender: ME, nickName: '阿杰', userID: 'li' } : { sender: 'li', nickName: '小李', userID: 'li' }),
   );
 
-/** The chats above, the one-to-one chat with `history` instead of its one message. */
-const withLiHistory = (history: ImMessage[]): Partial<ImSeed> => ({
-  conversations: [conversations[0]!, { ...conversations[1]!, lastMessage: history.at(-1) ?? liHistory[0] }],
+/** The chats above, the one-to-one chat with `history` instead of its messages (none: no chat with 小李 yet). */
+const withLiHistory = (history: ImMessage[]): Partial<ChatSeed> => ({
+  conversations: [conversations[0]!, { ...conversations[1]!, lastMessage: history.at(-1) }],
   histories: { group_g1: groupHistory, c2c_li: history },
 });
 
@@ -116,8 +122,8 @@ async function onScreen(page: Page, testID: string): Promise<void> {
   assert.ok(box.y >= 48 && box.y + box.height <= composer.y + 1, `${testID} spans ${box.y}..${box.y + box.height}, the composer starts at ${composer.y}`);
 }
 
-const im = <T>(page: Page, fn: (driver: NonNullable<typeof globalThis.__jorvIm>) => T) =>
-  page.evaluate(`(${fn.toString()})(window.__jorvIm)`) as Promise<T>;
+/** The stand-in's chat, as ME's test controls see it. */
+const im = <T>(f: PhoneFixture, fn: (driver: ChatDriver) => T): T => fn(chatDriver(f.backend.state, ME));
 
 /** A finger drag to the left across a row. */
 async function swipeLeft(page: Page, testID: string) {
@@ -160,7 +166,7 @@ describePhone((phoneTest) => {
     // Today's messages show their time (just after midnight, "昨天").
     const hhmm = (at: number) => '昨天|' + new Date(at * 1000).toLocaleTimeString('zh-CN', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hour12: false });
     assert.match(await page.getByTestId('conversation-group_g1').innerText(), new RegExp(hhmm(groupHistory[19]!.timestamp!)));
-    assert.match(await page.getByTestId('conversation-c2c_li').innerText(), new RegExp(hhmm(liHistory[0]!.timestamp!)));
+    assert.match(await page.getByTestId('conversation-c2c_li').innerText(), new RegExp(hhmm(liHistory[1]!.timestamp!)));
     assert.equal(await page.getByTestId('conversation-badge-group_g1').innerText(), '3');
     assert.equal(await page.getByTestId('conversation-badge-c2c_li').innerText(), '2');
     await page.getByTestId('tab-badge-0').getByText('5', { exact: true }).waitFor();
@@ -174,7 +180,7 @@ describePhone((phoneTest) => {
     await page.getByText('是否删除此聊天记录', { exact: true }).waitFor();
     await page.getByText('删除', { exact: true }).last().click();
     await page.getByTestId('conversation-c2c_li').waitFor({ state: 'detached' });
-    assert.ok(await im(page, (d) => d.calls().some((c) => c.method === 'deleteConversation' && c.args[0] === 'c2c_li')));
+    assert.ok(await im(f, (d) => d.calls().some((c) => c.method === 'deleteConversation' && c.args[0] === 'c2c_li')));
     // The tab badge no longer counts the deleted chat's unread messages.
     await page.getByTestId('tab-badge-0').getByText('3', { exact: true }).waitFor();
   });
@@ -184,7 +190,7 @@ describePhone((phoneTest) => {
     const hold = backend.state.hold('GET /conversation/getlist');
     await signedInWithChats(f);
     await hold.reached;
-    await page.evaluate(`window.__jorvIm.receive(${JSON.stringify(text('in-1', '我到山脚了', NOW, { groupID: 'g1' }))})`);
+    im(f, (d) => d.receive(text('in-1', '我到山脚了', NOW, { groupID: 'g1' })));
     // The second merge asks the backend too before the first is answered.
     await page.waitForTimeout(300);
     hold.release();
@@ -223,7 +229,13 @@ describePhone((phoneTest) => {
     await page.getByTestId('conversation-c2c_p299').waitFor();
     for (const id of await rows()) seen.add(id);
     assert.equal(seen.size, 300);
-    await page.getByText('没有更多数据了!', { exact: true }).waitFor();
+    // On to the end of the list, where the last page's answer says there is no more.
+    const noMore = page.getByText('没有更多数据了!', { exact: true });
+    for (let i = 0; i < 40 && !(await noMore.isVisible()); i++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(100);
+    }
+    await noMore.waitFor();
   });
 
   phoneTest('a failed chat sign-in shows 重连, whose tap renews the signature and lists the chats', async (f) => {
@@ -234,8 +246,8 @@ describePhone((phoneTest) => {
     await shot('chat-home-failed');
     await page.getByTestId('home-im-retry').click();
     await page.getByTestId('conversation-group_g1').waitFor();
-    assert.deepEqual(conversationWorld(backend.state).userSigs, [`sig-${ME}-1`]);
-    assert.equal(await im(page, (d) => d.signedInAs()), ME);
+    assert.equal(conversationWorld(backend.state).userSigs.length, 1);
+    assert.equal(await im(f, (d) => d.signedInAs()), ME);
   });
 
   phoneTest('the group chat: banner, the newest 15 at the bottom, older ones on scrolling up, sending and receiving', async (f) => {
@@ -275,7 +287,7 @@ describePhone((phoneTest) => {
     await page.getByText('集合啦', { exact: true }).waitFor();
     assert.equal(await input.inputValue(), '');
     assert.ok(await input.evaluate((el) => el === document.activeElement));
-    const sent = await im(page, (d) => d.calls().filter((c) => c.method === 'sendGroupTextMessage').map((c) => c.args));
+    const sent = await im(f, (d) => d.calls().filter((c) => c.method === 'sendGroupTextMessage').map((c) => c.args));
     assert.deepEqual(sent, [['集合啦', 'g1', { title: '周末徒步', desc: '阿杰:集合啦', disablePush: false, ext: '', iOSSound: '', ignoreIOSBadge: false, androidOPPOChannelID: '' }]]);
 
     // A picture from the file chooser.
@@ -285,8 +297,8 @@ describePhone((phoneTest) => {
     await page.getByTestId('message-image').waitFor();
 
     // An incoming message shows here; one for another chat does not.
-    await page.evaluate(`window.__jorvIm.receive(${JSON.stringify(text('in-1', '我到山脚了', NOW, { groupID: 'g1' }))})`);
-    await page.evaluate(`window.__jorvIm.receive(${JSON.stringify(text('in-2', '别处的消息', NOW, { sender: 'li', nickName: '小李', userID: 'li' }))})`);
+    im(f, (d) => d.receive(text('in-1', '我到山脚了', NOW, { groupID: 'g1' })));
+    im(f, (d) => d.receive(text('in-2', '别处的消息', NOW, { sender: 'li', nickName: '小李', userID: 'li' })));
     await page.getByText('我到山脚了', { exact: true }).waitFor();
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('别处的消息', { exact: true }).count(), 0);
@@ -314,9 +326,22 @@ describePhone((phoneTest) => {
 
   phoneTest('an empty one-to-one chat grown to 15 by sending settles within a second with the newest message on screen', async (f) => {
     const { page } = f;
+    // No chat with 小李 yet, so no row: a notice opens it, as a push would.
+    f.backend.state.world.notices.push({
+      receive_code: 'N-li',
+      to: ME,
+      content: '小李 想和你聊聊',
+      is_unread: false,
+      avatar_object_type: 1,
+      avatar_object_code: '',
+      jump_page: '/home/conversation',
+      jump_object: { conversationId: 'c2c_li' },
+      create_time: Date.now(),
+    });
     await signedInWithChats(f, withLiHistory([]));
-    await page.getByTestId('conversation-c2c_li').waitFor({ timeout: 20000 });
-    await page.getByTestId('conversation-c2c_li').click();
+    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('notice-N-li').filter({ visible: true }).click();
     await page.getByTestId('chat-messages-empty').waitFor();
     await watchAnchoring(page);
     const input = page.getByTestId('msg-input');
@@ -332,7 +357,7 @@ describePhone((phoneTest) => {
     assert.equal(late, 0, 'no switch from a second after the last send');
     const switches = await page.evaluate(() => (window as unknown as { __anchorSwitches: number[] }).__anchorSwitches.length);
     assert.ok(switches <= 1, `${switches} switches while growing`);
-    const ids = await im(page, (d) => d.sent().map((m) => m.msgID));
+    const ids = await im(f, (d) => d.sent().map((m) => m.msgID));
     assert.equal(ids.length, 15);
     await onScreen(page, `message-${ids[14]!}`);
     await page.getByTestId('chat-list-bottom').waitFor();
@@ -496,7 +521,7 @@ describePhone((phoneTest) => {
     await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('[data-testid="msg-input"]')!.value === '明天几点出发');
     await page.keyboard.press('Enter');
     await page.getByText('明天几点出发', { exact: true }).filter({ visible: true }).waitFor();
-    const sent = await im(page, (d) => d.calls().filter((c) => c.method === 'sendGroupTextMessage').map((c) => c.args[0]));
+    const sent = await im(f, (d) => d.calls().filter((c) => c.method === 'sendGroupTextMessage').map((c) => c.args[0]));
     assert.deepEqual(sent, ['明天几点出发']);
   });
 
@@ -513,7 +538,7 @@ describePhone((phoneTest) => {
     await shown('choose-confirm').click();
     await page.getByTestId('message-location').first().waitFor();
     await page.waitForTimeout(500);
-    const sent = await im(page, (d) => d.calls().filter((c) => c.method === 'sendLocationMessage').map((c) => c.args[0] as { desc: string; offlinePushInfo: { desc: string } }));
+    const sent = await im(f, (d) => d.calls().filter((c) => c.method === 'sendLocationMessage').map((c) => c.args[0] as { desc: string; offlinePushInfo: { desc: string } }));
     assert.equal(sent.length, 1);
     assert.match(sent[0]!.desc, /^西单商场[^｜]*｜.+/);
     assert.equal(sent[0]!.offlinePushInfo.desc, '阿杰:发送一个位置');
@@ -551,7 +576,7 @@ describePhone((phoneTest) => {
     await signedInWithChats(f);
     await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
-    await im(page, (d) => d.kickOffline());
+    await im(f, (d) => d.kickOffline());
     await page.getByTestId('login-page').waitFor({ state: 'attached' });
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('main-tab-page').count(), 0);

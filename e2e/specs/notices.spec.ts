@@ -43,7 +43,7 @@ describePhone((phoneTest) => {
 
     await page.mouse.move(195, 400);
     await wheelUntil(page, () => page.getByTestId('notice-N3002').count().then((n) => n > 0));
-    await wheelUntil(page, () => page.getByText('没有更多数据了!').isVisible());
+    await wheelUntil(page, () => page.getByTestId('message-page').getByText('没有更多数据了!').isVisible());
     const cursors = f.backend.state.requests.filter((r) => r.path === '/notice/receivelist').map((r) => r.query.last_receive_code);
     assert.deepEqual(cursors, ['0', 'N3008', 'N3002']);
     await f.shot('notices-end');

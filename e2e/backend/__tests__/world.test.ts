@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_PHONE, TEST_SMS_CODE } from '../routes/login';
+import { conversationsOf, groupChatOf } from '../chat/store';
 import { type RunningBackend, startBackend } from '../server';
 import { FAILURE } from '../state';
 import { signatureOf } from '../signature';
@@ -225,8 +226,8 @@ describe('the demo account', () => {
     expect(hers.some((a) => a.state < 4 && a.initiator === ME) && hers.some((a) => a.state < 4 && a.initiator !== ME)).toBe(true);
     expect(world.activities.some((a) => a.wanting?.includes(ME))).toBe(true);
     expect(world.groups.some((g) => g.owner === ME) && world.groups.some((g) => g.owner !== ME && g.members.includes(ME))).toBe(true);
-    const chats = world.conversations.filter((c) => c.members.includes(ME));
-    expect(new Set(chats.map((c) => c.kind))).toEqual(new Set(['c2c', 'group']));
+    const chats = conversationsOf(world, { origin: backend.url }, ME);
+    expect(new Set(chats.map((c) => c.type))).toEqual(new Set([1, 2]));
 
     const told = await notices();
     expect(new Set(told.map((n) => n.avatar_object_type))).toEqual(new Set([1, 3, 4]));
@@ -247,10 +248,11 @@ describe('the demo account', () => {
       if (target?.groupCode) expect(exists[3](target.groupCode)).toBe(true);
       if (target?.accountCode) expect(exists[1](target.accountCode)).toBe(true);
     }
-    for (const c of world.conversations) {
-      const of = world.activities.find((a) => a.event_code === c.event_code) ?? world.groups.find((g) => g.group_code === c.group_code);
-      if (c.kind === 'group') expect([c.id, of?.im_conversation_id, of?.members]).toEqual([c.id, c.id, c.members]);
-      for (const m of c.members) expect(exists[1](m)).toBe(true);
+    // Every chat message is between people of the world, in a chat of an activity or a group its sender is in.
+    for (const m of world.messages) {
+      expect([m.msgID, exists[1](m.sender)]).toEqual([m.msgID, true]);
+      if (m.to !== undefined) expect([m.msgID, exists[1](m.to)]).toEqual([m.msgID, true]);
+      if (m.groupID !== undefined) expect([m.msgID, groupChatOf(world, m.groupID)?.members.includes(m.sender)]).toEqual([m.msgID, true]);
     }
     for (const a of world.activities) if (a.group_code) expect(exists[3](a.group_code)).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { postNotice } from '../chat/store';
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
 import { HOUR, pictureJson, seconds, userSummaryJson, type World, type WorldActivity } from '../world';
@@ -161,6 +162,8 @@ export const activityEndpoints: EndpointTable = {
     a.wanting = wanting(a).filter((m) => m !== me);
     a.members.push(me);
     settleState(a);
+    // Signed up is in the activity's chat.
+    postNotice(state, 'join', 'evevnt', a.im_conversation_id.replace(/^group_/, ''), me);
     return ok(null, '上车成功');
   },
 

@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 
+import { postNotice } from '../chat/store';
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
 import { addActivity, userSummaryJson, type WorldActivity } from '../world';
@@ -134,6 +135,8 @@ export const activityCreateEndpoints: EndpointTable = {
     // Fields the detail view reads when it knows them.
     Object.assign(activity, { location_house: p.location_house, visible_permission: visible });
     data.areaCodes[code] = p.location_area_code as string;
+    // The service makes the activity's chat with its notice of creation.
+    postNotice(ctx.state, 'create', 'evevnt', activity.im_conversation_id.replace(/^group_/, ''), me);
     return ok({ event_code: code, im_conversation_id: activity.im_conversation_id }, '创建成功');
   },
 

@@ -1,4 +1,5 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
+import { issueUserSig } from '../chat/sessions';
 import type { BackendState } from '../state';
 import { pictureJson, seconds, type World, type WorldActivity } from '../world';
 
@@ -24,7 +25,7 @@ export interface StoredInvite {
  * The chat side of the stand-in, kept in `state.data`:
  * `conversationRecords` (by conversation id), `topInfo` (the "/conversation/topinfo"
  * data by conversation id), `popImpression` (the reminder's data), `invites`
- * (recorded activity invitations) and `userSigs` (every signature issued).
+ * (recorded activity invitations) and `userSigs` (every chat signature renewed).
  */
 export interface ConversationWorld {
   conversationRecords: Record<string, ConversationRecord>;
@@ -57,9 +58,9 @@ function idList(raw: unknown): string[] | undefined {
 
 export const conversationEndpoints: EndpointTable = {
   'POST /user/genusersig': ({ state, account }) => {
-    const world = conversationWorld(state);
-    const sig = `sig-${account ?? 'anon'}-${world.userSigs.length + 1}`;
-    world.userSigs.push(sig);
+    if (!account) return fail('请先登录');
+    const sig = issueUserSig(state, account);
+    conversationWorld(state).userSigs.push(sig);
     return ok({ user_sig: sig });
   },
 

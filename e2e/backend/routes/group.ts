@@ -1,3 +1,4 @@
+import { postGroupChanged, postNotice } from '../chat/store';
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import { newAccount, pictureJson, seconds, userSummaryJson, type World, type WorldActivity, type WorldGroup } from '../world';
 
@@ -29,7 +30,7 @@ export function sharedActivities(world: World, g: WorldGroup): WorldActivity[] {
   return world.activities.filter((a) => a.group_code === g.group_code || listed.has(a.event_code)).sort((a, b) => b.begin_time - a.begin_time);
 }
 
-/** Adds a group from a few fields; members default to the owner alone. */
+/** Adds a group from a few fields; members default to the owner alone. Its chat is its members'. */
 export function addGroup(world: World, now: number, fields: Partial<WorldGroup> & { group_code: string; owner: string }): WorldGroup {
   const group: WorldGroup = {
     group_name: `群${fields.group_code}`,
@@ -41,7 +42,6 @@ export function addGroup(world: World, now: number, fields: Partial<WorldGroup> 
     ...fields,
   };
   world.groups.push(group);
-  world.conversations.push({ id: group.im_conversation_id, kind: 'group', members: group.members, group_code: group.group_code });
   return group;
 }
 
@@ -156,7 +156,16 @@ function applyForm(g: WorldGroup, { avatarRef, ...fields }: GroupForm): void {
   if (avatarRef) g.avatar = { key: avatarRef, rgb: 'C8D6E5' };
 }
 
-let created = 0;
+/** The next free code of a created group (codes stay unique across restarts of the demo). */
+function nextGroupCode(world: World): string {
+  const taken = new Set(world.groups.map((g) => g.group_code));
+  let n = 3001;
+  while (taken.has(`G${n}`)) n++;
+  return `G${n}`;
+}
+
+/** The group's chat id for the messaging service ("group_<id>" without its prefix). */
+const chatIDOf = (g: WorldGroup) => g.im_conversation_id.replace(/^group_/, '');
 
 export const groupEndpoints: EndpointTable = {
   'GET /group/classlist': () => ok(GROUP_TYPES),
@@ -165,9 +174,11 @@ export const groupEndpoints: EndpointTable = {
     if (!account) return fail('请先登录');
     const read = readForm(params);
     if (typeof read === 'string') return fail(read);
-    const code = `G${3000 + ++created}`;
+    const code = nextGroupCode(state.world);
     const g = addGroup(state.world, state.now(), { group_code: code, owner: account });
     applyForm(g, read);
+    // The service makes the group's chat, named and pictured as the group, with its notice of creation.
+    postNotice(state, 'create', 'group', chatIDOf(g), account);
     return ok({ group_code: code });
   },
 
@@ -177,7 +188,9 @@ export const groupEndpoints: EndpointTable = {
     if (g.owner !== account) return fail('只有群主可以编辑');
     const read = readForm(params);
     if (typeof read === 'string') return fail(read);
+    const before = [g.group_name, g.avatar?.key];
     applyForm(g, read);
+    if (before[0] !== g.group_name || before[1] !== g.avatar?.key) postGroupChanged(state, chatIDOf(g), account);
     return ok(null);
   },
 
@@ -193,7 +206,10 @@ export const groupEndpoints: EndpointTable = {
     if (g.members.includes(account)) return fail('你已在群中');
     if (g.members.length >= g.max_member_count) return fail('群已满');
     g.members.push(account);
-    (g.invited_by ??= {})[account] = text(params.invite_account_code);
+    const inviter = text(params.invite_account_code);
+    (g.invited_by ??= {})[account] = inviter;
+    const invited = inviter !== '' && inviter !== account && g.members.includes(inviter);
+    postNotice(state, invited ? 'invite_join' : 'join', 'group', chatIDOf(g), account, invited ? inviter : undefined);
     return ok(null);
   },
 

@@ -1,5 +1,6 @@
 import { type EndpointContext, type EndpointTable, fail, ok } from '../endpoints';
 import type { BackendState } from '../state';
+import { issueUserSig } from '../chat/sessions';
 import { accountCodeOf, newAccount } from '../world';
 
 /** The one code the stand-in's "SMS" ever carries. */
@@ -25,7 +26,7 @@ function signIn(state: BackendState, accountCode: string, isNew: boolean, nickNa
     account_code: accountCode,
     ssid: state.newSession(accountCode),
     complete_state: known.complete ? 2 : 1,
-    user_sig: `sig-${accountCode}`,
+    user_sig: issueUserSig(state, accountCode),
     nick_name: known.nick_name,
   });
 }

@@ -1,4 +1,5 @@
-import { seededStandIn } from './standInDriver';
+import { appSettings } from '../../config/settings';
+import { HttpIm } from './HttpIm';
 import type { ImEntry, ImSdk } from './types';
 
 export * from './types';
@@ -6,9 +7,9 @@ export { StandInIm } from './StandInIm';
 
 let current: ImSdk | undefined;
 
-/** The web build chats with the in-process stand-in, seeded by the page when a test asks. */
+/** The web build chats with the backend stand-in's messaging service, over HTTP. */
 export const imSdk = (() => {
-  current ??= seededStandIn();
+  current ??= new HttpIm(() => appSettings().imServer);
   return current;
 }) satisfies ImEntry['imSdk'];
 

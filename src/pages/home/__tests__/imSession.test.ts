@@ -1,3 +1,4 @@
+import { conversationWorld } from '../../../../e2e/backend/routes/conversation';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { overrideSettings } from '../../../config/settings';
 import { CustomModel, CustomType, SystemModel } from '../../../models/im/custom_model';
@@ -24,8 +25,8 @@ beforeEach(() => {
   sdk = new StandInIm();
   setImSdk(sdk);
   overrideSettings({ imSdkAppId: '1400000001', imPushCertIds: { HW: '11', MZ: '12', XM: '13', OP: '14', VV: '15', ios: '20' } });
-  Global.prefs.setString('account_code', 'me');
-  Global.prefs.setString('userSig', 'sig-0');
+  // Signed in with a session the stand-in knows, so that it renews the chat signature.
+  backend.signIn('me');
   Global.pushToken = '';
   Global.appLife = 'active';
   Global.pageName = 'MainTabBarPage';
@@ -152,7 +153,7 @@ describe('session transitions', () => {
     // The retry acts on the latest failure, the sign-in: a new signature, then the sign-in.
     await s._initImagain();
     expect(backend.state.requests.filter((r) => r.path === '/user/genusersig')).toHaveLength(1);
-    expect(Global.userIMSig).toBe('sig-anon-1');
+    expect(Global.userIMSig).toBe(conversationWorld(backend.state).userSigs[0]);
     expect(s.state).toBe(ImLoginType.loginSuccess);
     expect(calls('initSDK')).toHaveLength(1);
     expect(host.getMessage).toHaveBeenCalledTimes(1);

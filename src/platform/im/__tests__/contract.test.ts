@@ -1,4 +1,7 @@
-import { seededStandIn } from '../standInDriver';
+import { chatDriver } from '../../../../e2e/backend/chat/driver';
+import { issueUserSig } from '../../../../e2e/backend/chat/sessions';
+import { type RunningBackend, startBackend } from '../../../../e2e/backend/server';
+import { HttpIm } from '../HttpIm';
 import { StandInIm } from '../StandInIm';
 import { TencentIm } from '../TencentIm';
 import {
@@ -39,15 +42,20 @@ interface IncomingSpec {
   body: Incoming;
 }
 
+/** Each settles once the implementation has heard of what it did (a service over the network tells later). */
 interface Service {
   sdk: ImSdk;
-  hold(list: ConversationSpec[]): void;
-  report(list: ConversationSpec[]): void;
-  incoming(spec: IncomingSpec): void;
-  history(groupID: string, oldestFirst: { msgID: string; text: string; time: number }[]): void;
-  failNextSend(code: number): void;
-  kick(): void;
-  expireSig(): void;
+  /** A signature the service takes for ME now. */
+  sig(): string;
+  hold(list: ConversationSpec[]): void | Promise<void>;
+  report(list: ConversationSpec[]): void | Promise<void>;
+  incoming(spec: IncomingSpec): void | Promise<void>;
+  history(groupID: string, oldestFirst: { msgID: string; text: string; time: number }[]): void | Promise<void>;
+  failNextSend(code: number): void | Promise<void>;
+  kick(): void | Promise<void>;
+  expireSig(): void | Promise<void>;
+  /** Ends what the service left running. */
+  close?(): Promise<void>;
 }
 
 const OS = 'android';
@@ -98,6 +106,7 @@ function standInService(): Service {
   };
   return {
     sdk,
+    sig: () => 'sig',
     hold: (list) => sdk.putConversations(list.map(conv)),
     report: (list) => sdk.reportConversations(list.map(conv)),
     incoming: (s) =>
@@ -167,6 +176,7 @@ function adapterService(): Service & { fake: FakeChat } {
   return {
     sdk,
     fake,
+    sig: () => 'sig',
     // The SDK counts the unread total over its conversations itself.
     hold: (list) => {
       fake.conversations = list.map(conv);
@@ -193,7 +203,7 @@ function adapterService(): Service & { fake: FakeChat } {
         },
       ]),
     history: (groupID, list) =>
-      fake.histories.set(
+      void fake.histories.set(
         `GROUP${groupID}`,
         list.map((m) => ({ ID: m.msgID, type: 'TIMTextElem', payload: { text: m.text }, time: m.time, flow: 'in', status: 'success', conversationType: 'GROUP', to: groupID })),
       ),
@@ -205,10 +215,120 @@ function adapterService(): Service & { fake: FakeChat } {
   };
 }
 
+// The backend stand-in's messaging service, reached over HTTP as the web build reaches it.
+let backend: RunningBackend | undefined;
+const services: Service[] = [];
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterEach(async () => {
+  await Promise.all(services.splice(0).map((s) => s.close?.()));
+});
+afterAll(() => backend?.close());
+
+async function until(what: string, done: () => boolean): Promise<void> {
+  for (const started = Date.now(); !done(); await new Promise((r) => setTimeout(r, 10))) {
+    if (Date.now() - started > 5000) throw new Error(`timed out waiting for ${what}`);
+  }
+}
+
+function httpService(): Service {
+  const b = backend!;
+  b.state.reset();
+  const sdk = new HttpIm(() => `${b.url}/im/`, { os: OS, maxRetryMs: 100 });
+  const driver = chatDriver(b.state, ME);
+  // The group the cases talk in, with ME in it, as the backend would have made it.
+  b.state.world.conversations.push({ id: 'group_g1', kind: 'group', members: [ME, 'wang', 'zhao'] });
+  // What the service knows of people it has no account of: the name on their messages.
+  const names: Record<string, string> = { wang: '小王', zhao: '小赵', li: '小李' };
+  /** The history behind a conversation: its unread messages from others, ending in its last message. */
+  const seedOf = (s: ConversationSpec) => {
+    const conversationID = `${s.kind}_${s.id}`;
+    const at = (from: string, msgID: string, text: string, time: number): ImMessage => ({
+      msgID,
+      elemType: ImElemType.text,
+      textElem: { text },
+      sender: from,
+      nickName: names[from],
+      isSelf: from === ME,
+      status: 2,
+      timestamp: time,
+      ...(s.kind === 'group' ? { groupID: s.id } : { userID: s.id }),
+    });
+    const last = s.last && at(s.last.from, `${s.id}-${s.last.time}`, s.last.text, s.last.time);
+    const others = s.kind === 'c2c' ? s.id : 'wang';
+    const fillers = Math.max(0, s.unread - (last && !last.isSelf ? 1 : 0));
+    const before = Array.from({ length: fillers }, (_, i) => at(others, `${s.id}-u${i + 1}`, `未读${i + 1}`, (s.last?.time ?? 1700000000) - fillers + i));
+    const history = [...before, ...(last ? [last] : [])];
+    return { conversationID, history, conversation: { conversationID, type: s.kind === 'c2c' ? 1 : 2, showName: s.name, unreadCount: s.unread } as ImConversation };
+  };
+  const seed = (list: ConversationSpec[]) => {
+    const seeds = list.map(seedOf);
+    driver.seed({ histories: Object.fromEntries(seeds.map((x) => [x.conversationID, x.history])), conversations: seeds.map((x) => x.conversation) });
+    return seeds;
+  };
+  const heard = () => until('the event stream', () => sdk.lastEventId === driver.position());
+  const listening = () => until('a connection', () => driver.listening());
+  const body = (b: Incoming): Partial<ImMessage> => {
+    switch (b.kind) {
+      case 'text':
+        return { elemType: ImElemType.text, textElem: { text: b.text } };
+      case 'custom':
+        return { elemType: ImElemType.custom, customElem: { data: b.data } };
+      case 'image':
+        // The service numbers picture kinds as Android does.
+        return { elemType: ImElemType.image, imageElem: { imageList: [{ type: imImageType('large', 'android'), url: b.url }] } };
+      case 'location':
+        return { elemType: ImElemType.location, locationElem: { desc: b.desc, longitude: b.longitude, latitude: b.latitude } };
+      case 'groupInfoChanged':
+        return { elemType: ImElemType.groupTips, groupTipsElem: { type: 7 } };
+      case 'sound':
+        return { elemType: ImElemType.sound };
+    }
+  };
+  const service: Service = {
+    sdk,
+    sig: () => issueUserSig(b.state, ME),
+    hold: (list) => void seed(list),
+    report: async (list) => {
+      await listening();
+      const seeds = seed(list);
+      b.state.chat.tellConversations(b.state, ME, seeds.map((x) => x.conversationID));
+      await heard();
+    },
+    incoming: async (s) => {
+      await listening();
+      const m = { msgID: s.msgID, sender: s.from, nickName: s.nick, isSelf: false, status: 2, timestamp: s.time, ...body(s.body) } as ImMessage;
+      driver.receive(s.groupID ? { ...m, groupID: s.groupID, ...(m.groupTipsElem ? { groupTipsElem: { ...m.groupTipsElem, groupID: s.groupID } } : {}) } : { ...m, userID: s.from });
+      await heard();
+    },
+    history: (groupID, list) =>
+      driver.seed({
+        histories: {
+          [`group_${groupID}`]: list.map((m) => ({ msgID: m.msgID, elemType: 1, textElem: { text: m.text }, sender: 'wang', isSelf: false, status: 2, timestamp: m.time, groupID })),
+        },
+      }),
+    failNextSend: (code) => driver.scriptOnce('sendGroupTextMessage', code),
+    kick: async () => {
+      await listening();
+      driver.kickOffline();
+      await heard();
+    },
+    expireSig: async () => {
+      await listening();
+      driver.expireUserSig();
+      await heard();
+    },
+    close: async () => void (await sdk.logout()),
+  };
+  services.push(service);
+  return service;
+}
+
 async function signedIn<S extends Service>(make: () => S, listener: ImSdkListener = {}): Promise<S> {
   const service = make();
   expect((await service.sdk.initSDK({ sdkAppID: 1400000000, logLevel: 0, listener })).code).toBe(0);
-  expect((await service.sdk.login(ME, 'sig')).code).toBe(0);
+  expect((await service.sdk.login(ME, service.sig())).code).toBe(0);
   return service;
 }
 
@@ -218,6 +338,7 @@ const chatWithLi: ConversationSpec = { kind: 'c2c', id: 'li', name: '小李', un
 describe.each([
   ['stand-in', standInService],
   ['adapter over the SDK', adapterService],
+  ["adapter over the backend stand-in's service", httpService],
 ] as const)('chat contract: %s', (_name, make) => {
   it('answers failure codes, not errors, before signing in', async () => {
     const service = make();
@@ -229,7 +350,7 @@ describe.each([
 
   it('pages conversations newest first with app ids, types, names and last messages', async () => {
     const service = await signedIn(make);
-    service.hold([chatWithLi, beijingWalk]);
+    await service.hold([chatWithLi, beijingWalk]);
     const first = await service.sdk.getConversationList('0', 1);
     expect(first.code).toBe(0);
     expect(first.data).toMatchObject({ nextSeq: '1', isFinished: false });
@@ -265,7 +386,7 @@ describe.each([
 
   it('hands back a refused message marked failed, and resends it', async () => {
     const service = await signedIn(make);
-    service.failNextSend(80001);
+    await service.failNextSend(80001);
     const refused = await service.sdk.sendGroupTextMessage('违禁词', 'g1');
     expect(refused.code).toBe(80001);
     expect(refused.data).toMatchObject({ status: 3, isSelf: true, textElem: { text: '违禁词' } });
@@ -286,11 +407,11 @@ describe.each([
     const got: ImMessage[] = [];
     const listener = { onRecvNewMessage: (m: ImMessage) => got.push(m) };
     service.sdk.addAdvancedMsgListener(listener);
-    service.incoming({ msgID: 'm1', from: 'wang', nick: '小王', groupID: 'g1', time: 1700000300, body });
+    await service.incoming({ msgID: 'm1', from: 'wang', nick: '小王', groupID: 'g1', time: 1700000300, body });
     expect(got).toEqual([expect.objectContaining({ msgID: 'm1', sender: 'wang', nickName: '小王', isSelf: false, groupID: 'g1', timestamp: 1700000300, ...expected })]);
 
     service.sdk.removeAdvancedMsgListener(listener);
-    service.incoming({ msgID: 'm2', from: 'wang', nick: '小王', time: 1700000301, body });
+    await service.incoming({ msgID: 'm2', from: 'wang', nick: '小王', time: 1700000301, body });
     expect(got).toHaveLength(1);
   });
 
@@ -302,8 +423,8 @@ describe.each([
       onConversationChanged: (l) => events.push(['changed', l.map((c) => c.conversationID)]),
     };
     service.sdk.setConversationListener(listener);
-    service.report([beijingWalk]);
-    service.report([{ ...beijingWalk, unread: 4, last: { text: '几点?', from: 'zhao', time: 1700000400 } }, chatWithLi]);
+    await service.report([beijingWalk]);
+    await service.report([{ ...beijingWalk, unread: 4, last: { text: '几点?', from: 'zhao', time: 1700000400 } }, chatWithLi]);
     expect(events).toEqual([
       ['new', ['group_g1']],
       ['new', ['c2c_li']],
@@ -313,7 +434,7 @@ describe.each([
 
   it('loads group history newest first before a cursor', async () => {
     const service = await signedIn(make);
-    service.history('g1', [
+    await service.history('g1', [
       { msgID: 'h1', text: 'a', time: 1 },
       { msgID: 'h2', text: 'b', time: 2 },
       { msgID: 'h3', text: 'c', time: 3 },
@@ -327,12 +448,14 @@ describe.each([
   it('reads the unread total, marks read, and reports sign-outs from the service', async () => {
     const listener = { onKickedOffline: jest.fn(), onUserSigExpired: jest.fn() };
     const service = await signedIn(make, listener);
-    service.hold([beijingWalk, { ...chatWithLi, unread: 4 }]);
+    await service.hold([beijingWalk, { ...chatWithLi, unread: 4 }]);
     expect(await service.sdk.getTotalUnreadMessageCount()).toMatchObject({ code: 0, data: 7 });
     expect((await service.sdk.markGroupMessageAsRead('g1')).code).toBe(0);
-    service.expireSig();
+    await service.expireSig();
     expect(listener.onUserSigExpired).toHaveBeenCalledTimes(1);
-    service.kick();
+    // A renewed signature signs in again, as the session does after the expiry.
+    expect((await service.sdk.login(ME, service.sig())).code).toBe(0);
+    await service.kick();
     expect(listener.onKickedOffline).toHaveBeenCalledTimes(1);
   });
 
@@ -375,8 +498,9 @@ describe('stand-in as the service', () => {
     expect((await sdk.login(ME, 'sig')).code).toBe(0);
   });
 
-  it('stamps the seeded own name and picture on what the user sends', async () => {
-    const sdk = seededStandIn({ self: { nickName: '小鹿', faceUrl: 'https://media.test/me.png' } });
+  it('stamps the own name and picture on what the user sends', async () => {
+    const sdk = new StandInIm();
+    sdk.self = { nickName: '小鹿', faceUrl: 'https://media.test/me.png' };
     await sdk.initSDK({ sdkAppID: 1, logLevel: 0, listener: {} });
     await sdk.login(ME, 'sig');
     const sent = await sdk.sendGroupTextMessage('马上', 'g1');

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { chatSeedFor } from '../../../../../e2e/backend/chatSeed';
-import { LIN, ME, ZHOU } from '../../../../../e2e/backend/world';
+import { issueUserSig } from '../../../../../e2e/backend/chat/sessions';
+import { LIN, ME, NEWCOMER, ZHOU } from '../../../../../e2e/backend/world';
 import { loadLaterPagesFirst } from '../../../../../test/laterPages';
 import { withStandInBackend } from '../../../../../test/standInBackend';
 import { MessageModel, MessageType } from '../../../../models/im/message_model';
 import { setImSdk, StandInIm } from '../../../../platform/im';
+import { HttpIm } from '../../../../platform/im/HttpIm';
 import { ImElemType, type ImMessage, type ImResult } from '../../../../platform/im/types';
 import { CurrentMessageListModel } from '../../../../provider/CurrentMessageListModel';
 import { drawnText, imageAddresses } from '../bubbles';
@@ -242,23 +243,54 @@ describe('the text field', () => {
 });
 
 describe('the stand-in world behind the chats', () => {
-  it('answers the top of an activity chat and of a group chat, and seeds the demo account\'s chats', async () => {
+  it('answers the top of an activity chat and of a group chat', async () => {
     const activity = await topInfo('group_E1001');
     expect(activity).toMatchObject({ objectType: 2, objectCode: 'E1001', className: '户外', simpleEvent: { eventCode: 'E1001', state: 1 } });
     const group = await topInfo('group_G2001');
     expect(group).toMatchObject({ objectType: 1, objectCode: 'G2001' });
     expect(group.shareeventList!.map((e) => [e.eventCode, placesLeft(e)])).toEqual([['E1002', 1]]);
+  });
 
-    const seed = chatSeedFor(backend.state.world, ME, 'http://127.0.0.1', Date.now());
-    // Hers, not those she is not in (奥森夜跑, 桌游同好会) nor the reading she only wants to go to.
-    expect(seed.conversations!.map((c) => c.conversationID)).toEqual([`c2c_${LIN}`, `c2c_${ZHOU}`, 'group_E1001', 'group_E1002', 'group_E1003', 'group_E1006', 'group_G2001', 'group_G2002']);
-    expect(seed.conversations!.every((c) => seed.histories![c.conversationID]!.at(-1) === c.lastMessage)).toBe(true);
-    // A group's or an activity's chat shows its picture.
-    expect(seed.conversations!.filter((c) => c.type === 2).map((c) => c.faceUrl?.replace(/^.*\/media\//, ''))).toEqual(
-      ['hike', 'badminton', 'boardgame', 'cycling', 'group-sport', 'group-hike'].map((name) => `seed/${name}.png`),
-    );
-    const own = seed.histories![`c2c_${LIN}`]!.find((m) => m.isSelf)!;
-    expect(seed.self).toEqual({ nickName: own.nickName, faceUrl: own.faceUrl });
-    expect(own.faceUrl).toMatch(/^http:\/\/127\.0\.0\.1\//);
+  it("gives each account its own chats of the seeded world, each message with its sender's name and picture", async () => {
+    const chat = new HttpIm(() => `${backend.url}/im/`);
+    const listed = async (account: string) => {
+      expect((await chat.login(account, issueUserSig(backend.state, account))).code).toBe(0);
+      return (await chat.getConversationList('0', 20)).data!.conversationList;
+    };
+    const picture = (url: string | undefined) => url?.replace(`${backend.url}/media/`, '');
+    try {
+      // Hers, not those she is not in (奥森夜跑, 桌游同好会) nor the reading she only wants to go to; the newest of each one-to-one chat unread.
+      const mine = await listed(ME);
+      expect(mine.map((c) => [c.conversationID, c.unreadCount])).toEqual([
+        [`c2c_${LIN}`, 1],
+        [`c2c_${ZHOU}`, 1],
+        ...['E1001', 'E1002', 'E1003', 'E1006', 'G2001', 'G2002'].map((id) => [`group_${id}`, 0]),
+      ]);
+      // A group's or an activity's chat shows its name and picture.
+      expect(mine.filter((c) => c.type === 2).map((c) => [c.showName, picture(c.faceUrl)])).toEqual([
+        ['周六香山徒步', 'seed/hike.png'],
+        ['羽毛球双打', 'seed/badminton.png'],
+        ['桌游之夜', 'seed/boardgame.png'],
+        ['亮马河骑行', 'seed/cycling.png'],
+        ['周末运动群', 'seed/group-sport.png'],
+        ['香山徒步小队', 'seed/group-hike.png'],
+      ]);
+      const talk = (await chat.getC2CHistoryMessageList(LIN, 15)).data!;
+      expect(talk.map((m) => [m.isSelf, m.nickName, picture(m.faceUrl)])).toEqual([
+        [false, '林小夏', 'seed/lin.png'],
+        [true, '小鹿', 'seed/me.png'],
+        [false, '林小夏', 'seed/lin.png'],
+      ]);
+      // Another account sees its own side of the same chats, and a new one none.
+      expect((await listed(LIN)).map((c) => [c.conversationID, c.showName, c.unreadCount])).toEqual([
+        [`c2c_${ME}`, '小鹿', 0],
+        ['group_E1001', '周六香山徒步', 0],
+        ['group_E1006', '亮马河骑行', 0],
+        ['group_G2002', '香山徒步小队', 0],
+      ]);
+      expect(await listed(NEWCOMER)).toEqual([]);
+    } finally {
+      await chat.logout();
+    }
   });
 });

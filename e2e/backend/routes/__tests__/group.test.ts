@@ -45,3 +45,13 @@ describe('group stand-in', () => {
     expect(group()).toMatchObject({ group_name: '新名字', class_ids: [3, 5], invite_type: 1, allow_share_event: 0, avatar: { key: 'group/old.jpg' } });
   });
 });
+
+describe('creating groups', () => {
+  it('gives a new group a code no group of the world has, also one made before a restart', async () => {
+    // Groups created in an earlier run of the demo, kept in its file.
+    for (let n = 3001; n <= 3020; n++) addGroup(backend.state.world, backend.state.now(), { group_code: `G${n}`, owner: LIN, group_name: `旧群${n}` });
+    const reply = await post(ME, '/group/create', { ...form, group_code: '', group_name: '北京夜跑俱乐部' });
+    const code = (reply.data as { group_code: string }).group_code;
+    expect(backend.state.world.groups.filter((g) => g.group_code === code).map((g) => g.group_name)).toEqual(['北京夜跑俱乐部']);
+  });
+});

@@ -326,6 +326,26 @@ describe('a demo that stops and starts again', () => {
   });
 });
 
+describe('test controls', () => {
+  it('hold a send until released, and break its transport as they do an endpoint\'s', async () => {
+    const me = await phone(ME);
+    const hold = backend.state.hold('POST /im/sendC2CTextMessage');
+    let answered = false;
+    const pending = me.sdk.sendC2CTextMessage('等一下', LIN).then((r) => ((answered = true), r));
+    await hold.reached;
+    expect(answered).toBe(false);
+    hold.release();
+    expect((await pending).code).toBe(0);
+
+    backend.state.failOnce('POST /im/sendC2CTextMessage', { status: 502, body: 'bad gateway', contentType: 'text/plain' });
+    const broken = await me.sdk.sendC2CTextMessage('网络断了', LIN);
+    expect(broken).toMatchObject({ code: -3, data: { status: 3, isSelf: true, textElem: { text: '网络断了' }, userID: LIN } });
+    // Kept for its resend, which goes through now.
+    expect(await me.sdk.reSendMessage(broken.data!.msgID)).toMatchObject({ code: 0, data: { status: 2, textElem: { text: '网络断了' } } });
+    expect(texts((await me.sdk.getC2CHistoryMessageList(LIN, 2)).data!)).toEqual(['网络断了', '等一下']);
+  });
+});
+
 describe('test controls over HTTP', () => {
   it('drive one account\'s chat from outside the process', async () => {
     const control = (op: string, args: unknown[]) =>

@@ -16,7 +16,11 @@
  *   `EndpointTable` that reads and changes `ctx.state.world` (the signed-in
  *   account is `ctx.account`), registered by one line in routes/index.ts;
  * - a test that needs more: change `backend.state.world` after the reset, or
- *   call `addActivity` below.
+ *   call `addActivity` below;
+ * - chats: messages and read marks live here (`messages`, `chatMarks`); group
+ *   chats' members and names are the activities' and groups' own. Chat
+ *   (chat/store.ts) reads them per account; tests seed and script it with
+ *   `chatDriver` (chat/driver.ts).
  */
 import type { ImMessage } from '../../src/platform/im/types';
 import type { EndpointContext } from './endpoints';

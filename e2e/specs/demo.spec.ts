@@ -185,6 +185,15 @@ test('the seeded world shows drawn pictures in the conversation list and on the 
   const mediaLoaded = () => page.evaluate(() => [...new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/media/')))]);
   const allImagesDrawn = () =>
     page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 20000 });
+  /** Every picture drawn, and no picture added for a second. */
+  const picturesSettled = async () => {
+    for (let last = -1, same = 0; same < 5; await page.waitForTimeout(200)) {
+      await allImagesDrawn();
+      const count = await page.evaluate(() => document.images.length);
+      same = count === last ? same + 1 : 0;
+      last = count;
+    }
+  };
   try {
     await mainTabsAfterLoad(page, () => signInBySms(page, (path = '/') => page.goto(`${base}${path}`).then(() => undefined), DEMO_PHONE));
     await page.getByTestId(/^conversation-group_/).first().waitFor({ timeout: 20000 });
@@ -196,8 +205,8 @@ test('the seeded world shows drawn pictures in the conversation list and on the 
     // The reminder to certify comes first on a profile without a badge.
     await page.getByText('稍后前往', { exact: true }).click({ timeout: 10000 }).catch(() => undefined);
     await page.getByTestId('profile-count-粉丝').filter({ visible: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    await allImagesDrawn();
+    // The chat's event stream stays open, so the network never goes idle: wait for the page's pictures to settle instead.
+    await picturesSettled();
     await page.screenshot({ path: join(ARTIFACTS, 'world-profile.png') });
 
     const all = await mediaLoaded();

@@ -246,7 +246,8 @@ describe('stopping the demo', () => {
   test('killed outright, the demo still takes its stand-in with it', async () => {
     const demo = await launchDemo([]);
     const below = descendants(demo.child.pid!);
-    assert.equal(below.length, 1, 'the stand-in runs beneath the demo');
+    // The stand-in, and beneath it the transpiler's service when tsx has started one.
+    assert.ok(below.length >= 1 && below.length <= 2, `the stand-in runs beneath the demo: ${below.length} processes`);
     const exited = exitOf(demo.child);
     process.kill(demo.child.pid!, 'SIGKILL');
     await exited;

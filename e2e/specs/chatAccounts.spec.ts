@@ -10,7 +10,7 @@ import { chatDriver } from '../backend/chat/driver';
 import { conversationsOf, postNotice } from '../backend/chat/store';
 import { DEMO_PHONE, NEW_ACCOUNT_PHONE } from '../backend/routes/login';
 import { type RunningBackend, startBackend } from '../backend/server';
-import { addActivity, DAY, LIN, ME, NEWCOMER } from '../backend/world';
+import { addActivity, DAY, LIN, ME, NEWCOMER, TANG } from '../backend/world';
 import { signInBySms } from '../flows';
 import { ARTIFACTS, DIST, launchBrowser, newPhoneContext } from '../harness';
 
@@ -78,11 +78,12 @@ test('two accounts talk one to one and in an activity both joined, across reload
   let backend = await startBackend(0, { staticDir: DIST, stateFile: file });
   const port = backend.port;
   const world = backend.state.world;
-  // The new account has finished its first profile, with a picture of its own.
+  // The new account has finished its first profile, with a picture of its own (a copy of a seeded portrait).
   Object.assign(world.accounts[NEWCOMER]!, { nick_name: '小新', complete: true, avatar: { key: 'test/newcomer.png' } });
+  const portrait = world.accounts[TANG]?.avatar?.key;
   backend.state.files.set('test/newcomer.png', {
     contentType: 'image/png',
-    bytes: readFileSync(join(__dirname, '..', 'fixtures', 'small.png')),
+    bytes: (portrait && backend.state.file(portrait)?.bytes) || readFileSync(join(__dirname, '..', 'fixtures', 'small.png')),
     fields: { key: 'test/newcomer.png' },
     fieldOrder: ['key', 'file'],
   });

@@ -185,11 +185,13 @@ test('two accounts talk one to one and in an activity both joined, across reload
     const lins = conversationsOf(backend.state.world, { origin: backend.url }, LIN).map((c) => c.conversationID);
     assert.ok(lins.length > 0 && !lins.includes('group_E9001'));
     await row(b.page, lins[0]!).waitFor({ timeout: 20000 });
-    await b.page.waitForFunction((n) => document.querySelectorAll('[data-testid^="conversation-"]:not([data-testid*="badge"]):not([data-testid*="delete"])').length >= n, lins.length);
-    const shown = await b.page.locator('[data-testid^="conversation-"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-testid')!).filter((id) => !/^conversation-(badge|delete)-/.test(id)),
-    );
-    assert.deepEqual([...new Set(shown)].sort(), lins.map((id) => `conversation-${id}`).sort());
+    // The rows, by their conversation ids.
+    const shown = () =>
+      b.page.locator('[data-testid^="conversation-"]').evaluateAll((els) => [
+        ...new Set(els.map((e) => /^conversation-((?:c2c|group)_.+)$/.exec(e.getAttribute('data-testid')!)?.[1]).filter((id) => id !== undefined)),
+      ]);
+    for (let i = 0; i < 50 && (await shown()).length < lins.length; i++) await b.page.waitForTimeout(100);
+    assert.deepEqual((await shown()).sort(), [...lins].sort());
   } finally {
     await a.context.close();
     await b.context.close();

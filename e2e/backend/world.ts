@@ -516,19 +516,105 @@ function seededChats(now: number, accounts: WorldAccount[], activities: WorldAct
   const say = (msgID: string, sender: string, text: string, time: number, to: { groupID: string } | { to: string }) =>
     messages.push({ msgID, sender, ...to, time, ...textContent(text) });
 
-  const talks: [string, string[]][] = [
-    [LIN, ['周末一起去爬山吗？', '好呀，几点集合？', '早上八点，香山东门见']],
-    [ZHOU, ['周三晚上打球吗？', '可以，几点？', '七点，老地方']],
+  // Oldest first; the last line of each is what the conversation list shows.
+  const talks: [string, [string, string][]][] = [
+    [
+      LIN,
+      [
+        [LIN, '在吗？'],
+        [ME, '在的，怎么啦'],
+        [LIN, '周六香山你去吗？我刚报了名'],
+        [ME, '去呀，我是发起人哈哈'],
+        [LIN, '那太好了，我第一次去香山'],
+        [LIN, '要准备什么吗'],
+        [ME, '穿双好走的鞋，带点水和吃的就行'],
+        [ME, '山上风大，带件外套'],
+        [LIN, '好的👌'],
+        [LIN, '几点出发合适？'],
+        [ME, '九点东门集合，早点去人少'],
+        [LIN, '我坐地铁过去，大概要一个小时'],
+        [ME, '西郊线到香山站，出来走几分钟就到'],
+        [LIN, '收到！'],
+        [ME, '到了在群里说一声'],
+        [LIN, '早上八点半我先到东门等你们'],
+      ],
+    ],
+    [
+      ZHOU,
+      [
+        [ZHOU, '上次双打打得不错啊'],
+        [ME, '哈哈，被你们虐惨了'],
+        [ZHOU, '下周三晚上还有场地，来吗？'],
+        [ME, '来！几点？'],
+        [ZHOU, '七点，还是朝阳体育馆'],
+        [ZHOU, '记得带两个球'],
+      ],
+    ],
   ];
+  /** The activities' and groups' chats, oldest line first; a line from someone not in the chat is left out. */
+  const groupTalks: Record<string, [string, string][]> = {
+    E1001: [
+      [ME, '大家好，周六九点香山东门集合'],
+      [LIN, '收到，我会准时到'],
+      [ME, '全程三小时左右，中午下山吃饭'],
+      [LIN, '要带午饭吗？'],
+      [ME, '不用，山下有家面馆不错，记得带水'],
+      [LIN, '好嘞，周六见'],
+    ],
+    E1002: [
+      [ZHOU, '周四晚七点朝阳体育馆，3号场'],
+      [TANG, '我可能晚到十分钟'],
+      [ZHOU, '没事，先热身'],
+      [ME, '我带了一筒新球'],
+      [TANG, '今天打得太爽了'],
+      [ZHOU, '下次再约，记得给活动打个分'],
+    ],
+    E1003: [
+      ['u3', '明晚七点半，一起玩桌游馆见'],
+      ['u7', '玩阿瓦隆吗？'],
+      ['u3', '人够就开阿瓦隆，不够玩卡坦岛'],
+      [ME, '我没玩过阿瓦隆，可以教一下吗'],
+      ['u3', '当然，十分钟就会'],
+      ['u7', '我带点零食过去'],
+    ],
+    E1006: [
+      ['u4', '周日早上九点亮马河边集合'],
+      [LIN, '可以租共享单车吗？'],
+      ['u4', '可以，河边就有'],
+      [ME, '骑完去哪吃早午饭？'],
+      ['u4', '朝阳公园旁边那家咖啡店'],
+      [LIN, '今天的照片我发群里了'],
+      ['u4', '谢谢大家，下次再一起骑'],
+    ],
+    G2001: [
+      [ZHOU, '这周末有人打球吗'],
+      [TANG, '周六下午可以'],
+      [ME, '周六我去爬山了，周日可以'],
+      [ZHOU, '那周日下午三点吧'],
+      [TANG, '好，我订场'],
+    ],
+    G2002: [
+      [ME, '欢迎大家加入徒步小队'],
+      ['u2', '谢谢队长！'],
+      [LIN, '这周六的活动我报名了'],
+      ['u2', '我这周加班去不了，下次一定'],
+      [ME, '没关系，下周还有'],
+      [LIN, '下周去哪座山？'],
+      [ME, '想去百望山，路线比较缓'],
+      ['u2', '百望山好，我去过一次'],
+    ],
+  };
+  // Lines a few minutes apart, the last at `at`.
+  const spread = (lines: [string, string][], at: number) => lines.map(([from, text], i) => ({ from, text, time: at - (lines.length - 1 - i) * 2 * MINUTE }));
   let hour = 1;
-  for (const [peer, [first, answer, last]] of talks) {
+  for (const [peer, lines] of talks) {
     const at = now - hour++ * HOUR;
     const id = `seed-${peer}`;
-    say(`${id}-1`, peer, first!, at - 5 * MINUTE, { to: ME });
-    say(`${id}-2`, ME, answer!, at - 3 * MINUTE, { to: peer });
-    say(`${id}-3`, peer, last!, at, { to: ME });
-    read(ME, `c2c_${peer}`, `${id}-2`);
-    read(peer, `c2c_${ME}`, `${id}-3`);
+    const said = spread(lines, at);
+    said.forEach(({ from, text, time }, i) => say(`${id}-${i + 1}`, from, text, time, { to: from === ME ? peer : ME }));
+    // The demo account has read all but the newest; the peer has read everything.
+    read(ME, `c2c_${peer}`, `${id}-${said.length - 1}`);
+    read(peer, `c2c_${ME}`, `${id}-${said.length}`);
   }
 
   const chats = [
@@ -539,11 +625,14 @@ function seededChats(now: number, accounts: WorldAccount[], activities: WorldAct
     const at = now - hour++ * HOUR;
     const id = `seed-${groupID}`;
     const speaker = members.find((m) => m !== ME) ?? ME;
+    const lines = (groupTalks[groupID] ?? [
+      [speaker, '大家好！'],
+      [ME, '你好，很高兴认识大家'],
+    ]).filter(([from]) => members.includes(from));
     messages.push({ msgID: `${id}-0`, sender: by, groupID, time: at - DAY, notice: true, ...noticeContent('create', belong, { code: by, name: nick(by) }) });
-    say(`${id}-1`, speaker, '大家好！', at - 4 * MINUTE, { groupID });
-    say(`${id}-2`, ME, '你好，很高兴认识大家', at - 2 * MINUTE, { groupID });
-    say(`${id}-3`, speaker, '记得带水', at, { groupID });
-    for (const m of members) read(m, `group_${groupID}`, `${id}-3`);
+    const said = spread(lines, at);
+    said.forEach(({ from, text, time }, i) => say(`${id}-${i + 1}`, from, text, time, { groupID }));
+    for (const m of members) read(m, `group_${groupID}`, `${id}-${said.length}`);
   }
   return { messages, chatMarks, chatProfiles: {} };
 }

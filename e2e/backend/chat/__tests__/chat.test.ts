@@ -191,7 +191,8 @@ describe('two accounts talking', () => {
       pages.push(texts(page));
       cursor = page.at(-1)!.msgID;
     }
-    expect(pages.map((p) => p.length)).toEqual([15, 15, 15, 15, 3]);
+    // The sixty, then the sixteen seeded lines of their chat.
+    expect(pages.map((p) => p.length)).toEqual([15, 15, 15, 15, 15, 1]);
     expect(pages[0]!.slice(0, 2)).toEqual(['第60条', '第59条']);
     expect(pages[3]!.at(-1)).toBe('第1条');
     expect(rows(await me.list())[0]).toEqual([`c2c_${LIN}`, '林小夏', 61]);
@@ -252,12 +253,12 @@ describe('chats from the backend\'s own records', () => {
     const inGroup = await newcomer.list();
     expect(customType(inGroup[0]?.lastMessage)).toMatchObject({ customType: 'invite_join', customData: { join_code: NEWCOMER, invite_code: ME, invite_name: '小鹿' } });
 
-    // The hike has four seeded messages; they are there to read, but not unread for someone who just joined.
+    // The hike's chat has its seeded history; it is there to read, but not unread for someone who just joined.
     expect((await api(backend, NEWCOMER, '/event/signup', { event_code: 'E1001', invite_account_code: '' })).code).toBe(10000);
     const hike = (await newcomer.list()).find((c) => c.conversationID === 'group_E1001')!;
     expect(hike).toMatchObject({ showName: '周六香山徒步', unreadCount: 0 });
     expect(customType(hike.lastMessage)).toMatchObject({ customType: 'join', customData: { belong_type: 'evevnt', join_code: NEWCOMER } });
-    expect(texts((await newcomer.sdk.getGroupHistoryMessageList('E1001', 15)).data!)).toContain('记得带水');
+    expect(texts((await newcomer.sdk.getGroupHistoryMessageList('E1001', 15)).data!)).toContain('好嘞，周六见');
     expect((await newcomer.sdk.sendGroupTextMessage('大家好', 'E1001')).code).toBe(0);
 
     await api(backend, NEWCOMER, '/event/quit', { event_code: 'E1001' });
@@ -316,7 +317,7 @@ describe('a demo that stops and starts again', () => {
       // Both phones sign in again by themselves and listen again.
       await until('both phones back', () => chatDriver(demo.state, ME).listening() && chatDriver(demo.state, LIN).listening());
       expect(rows(await lin.list())).toEqual(before);
-      expect(texts((await me.sdk.getC2CHistoryMessageList(LIN, 2)).data!)).toEqual(['重启前', '早上八点，香山东门见']);
+      expect(texts((await me.sdk.getC2CHistoryMessageList(LIN, 2)).data!)).toEqual(['重启前', '早上八点半我先到东门等你们']);
       await me.sdk.sendC2CTextMessage('重启后', LIN);
       await until('林小夏 hearing it', () => lin.received.some((m) => m.textElem?.text === '重启后'));
     } finally {

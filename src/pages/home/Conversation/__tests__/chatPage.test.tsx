@@ -276,11 +276,11 @@ describe('the stand-in world behind the chats', () => {
         ['香山徒步小队', 'seed/group-hike.png'],
       ]);
       const talk = (await chat.getC2CHistoryMessageList(LIN, 15)).data!;
-      expect(talk.map((m) => [m.isSelf, m.nickName, picture(m.faceUrl)])).toEqual([
-        [false, '林小夏', 'seed/lin.png'],
-        [true, '小鹿', 'seed/me.png'],
-        [false, '林小夏', 'seed/lin.png'],
-      ]);
+      // Each side of the talk under its own name and picture.
+      expect(talk).toHaveLength(15);
+      const sides = new Map(talk.map((m) => [m.isSelf, [m.nickName, picture(m.faceUrl)]]));
+      expect(talk.every((m) => JSON.stringify([m.nickName, picture(m.faceUrl)]) === JSON.stringify(sides.get(m.isSelf)))).toBe(true);
+      expect(Object.fromEntries(sides)).toEqual({ false: ['林小夏', 'seed/lin.png'], true: ['小鹿', 'seed/me.png'] });
       // Another account sees its own side of the same chats, and a new one none.
       expect((await listed(LIN)).map((c) => [c.conversationID, c.showName, c.unreadCount])).toEqual([
         [`c2c_${ME}`, '小鹿', 0],

@@ -1,3 +1,6 @@
+// Benchmarks, not part of `npm test`: `npm run bench` runs both, `npm run bench -- start` or
+// `npm run bench -- lists` one of them. The list benchmark is scripts/benchLists.ts.
+//
 // Start-up benchmark: exports the app and the blank app in bench/blank (same library
 // versions, the repository's node_modules), prints the bundle sizes per platform and their
 // ratio, the phone bytecode's five largest packages, and the web first-screen time of both in
@@ -10,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startBackend } from '../e2e/backend/server';
+import { benchLists } from './benchLists';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
 
 const ROOT = join(__dirname, '..');
@@ -169,7 +173,7 @@ async function webRun(browser: Browser, url: string, marker: string): Promise<We
   }
 }
 
-async function main() {
+async function benchStart() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
     for (const s of subjects) {
       const t = Date.now();
@@ -214,6 +218,13 @@ async function main() {
   );
   for (const s of subjects) console.log(`${s.name} start files: ${runs[s.name][0].startJsFiles.join(', ')}`);
   console.log(`first screen runs (ms): app ${runs.app.map((r) => Math.round(r.firstScreenMs)).join(' ')}; blank ${runs.blank.map((r) => Math.round(r.firstScreenMs)).join(' ')}`);
+}
+
+async function main() {
+  const which = process.argv[2];
+  if (which !== undefined && which !== 'start' && which !== 'lists') throw new Error(`unknown benchmark "${which}": start or lists`);
+  if (which !== 'lists') await benchStart();
+  if (which !== 'start') await benchLists();
 }
 
 main().catch((e: unknown) => {

@@ -1,0 +1,337 @@
+// List benchmark: each long list of the app with 1,000 rows from the stand-in, in the web export
+// (dist/) in Chromium at 4x CPU slowdown. For each list: the time from the tap that opens it to its
+// first row on screen, the longest task while opening, the longest task and the total of long tasks
+// (over 50 ms) while scrolling to its last row, and the rows in the page at the end. Medians of
+// BENCH_RUNS runs (3), each in a fresh browser context. Not part of `npm test`.
+//   BENCH_ROWS=1000   BENCH_LISTS=calendar,fans (only these)   BENCH_SCROLL_MS=240000 (give up after)
+//   BENCH_DIST=folder (another web export)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { BIG_GROUP, BIG_SEARCH, bigListRows, seedBigLists } from '../e2e/backend/bigLists';
+import { type RunningBackend, startBackend } from '../e2e/backend/server';
+import { ME } from '../e2e/backend/world';
+import { CHROMIUM_FLAGS, findChromium, newPhoneContext } from '../e2e/harness';
+import type { ImConversation, ImMessage } from '../src/platform/im/types';
+import type { ImSeed } from '../src/platform/im/standInDriver';
+
+const ROOT = join(__dirname, '..');
+const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const ROWS = Number(process.env.BENCH_ROWS ?? 1000);
+const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS ?? 240_000);
+
+/** How a list is reached, what its rows are, and where scrolling ends. */
+interface ListCase {
+  name: string;
+  /** testIDs of the list's rows (not of their parts). */
+  row: RegExp;
+  /** testID of the page the rows are in, when the page beneath shows rows of the same kind. */
+  within?: string;
+  /** The row scrolling ends at. */
+  last: string;
+  /** Towards the top of the screen (a chat's older messages) instead of down. */
+  up?: boolean;
+  /** Where the app is opened (a start link), "/" unless given. */
+  path?: string;
+  /** After the app has opened, up to just before the opening tap. */
+  before?: (page: Page) => Promise<void>;
+  /** The app's start is the opening: measured from the page's time origin. */
+  cold?: boolean;
+  /** The tap (or typing) that opens the list. */
+  open: (page: Page) => Promise<void>;
+}
+
+const rows = bigListRows(ROWS);
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const tapTab = (n: number) => (page: Page) => visible(page, `tab-${n}`).click();
+const toProfile = async (page: Page) => {
+  await tapTab(3)(page);
+  await visible(page, 'profile-count-粉丝').waitFor({ timeout: 60_000 });
+  // The head has its counts once the user's record arrived.
+  await page.waitForFunction(`!!document.querySelector('[data-testid="profile-activity-count"]')`);
+};
+const toSearch = async (page: Page) => {
+  await visible(page, 'home-add').click();
+  await visible(page, 'search-user-input').waitFor({ timeout: 60_000 });
+};
+
+const CASES: ListCase[] = [
+  { name: 'calendar, one day', row: /^activity-EB\d+$/, last: rows.calendar.last, open: tapTab(1) },
+  {
+    name: 'conversation list (cold start)',
+    row: /^conversation-(c2c|group)_[^-]+$/,
+    last: `conversation-c2c_b${String(ROWS - 1).padStart(4, '0')}`,
+    cold: true,
+    open: async () => {},
+  },
+  { name: 'notices', row: /^notice-N[^-]+$/, last: rows.notices.last, open: tapTab(2) },
+  {
+    name: 'group members',
+    row: /^member-[^-]+$/,
+    within: 'group-member-manager',
+    last: rows.members.last,
+    path: `/?jp=${encodeURIComponent('/group/detail')}&jo=${encodeURIComponent(JSON.stringify({ groupCode: BIG_GROUP, inviteCode: '' }))}`,
+    before: (page) => visible(page, 'group-members-more').waitFor({ timeout: 60_000 }),
+    open: (page) => visible(page, 'group-members-more').click(),
+  },
+  { name: 'user search, recommended', row: /^user-row-[^-]+$/, last: rows.recommended.last, open: toSearch },
+  {
+    name: 'user search, results',
+    row: /^user-row-s\d+$/,
+    last: rows.results.last,
+    before: async (page) => {
+      await toSearch(page);
+      await page.locator('[data-testid^="user-row-b"]').first().waitFor({ timeout: 60_000 });
+    },
+    open: (page) => visible(page, 'search-user-input').fill(BIG_SEARCH),
+  },
+  { name: 'fans', row: /^user-row-[^-]+$/, last: rows.fans.last, before: toProfile, open: (page) => visible(page, 'profile-count-粉丝').click() },
+  { name: 'follows', row: /^user-row-[^-]+$/, last: rows.follows.last, before: toProfile, open: (page) => visible(page, 'profile-count-关注').click() },
+  { name: 'likes', row: /^like-row-[^-]+$/, last: rows.likes.last, before: toProfile, open: (page) => visible(page, 'profile-count-喜欢').click() },
+  {
+    name: `chat, ${ROWS} messages`,
+    row: /^message-m\d+$/,
+    last: 'message-m0001',
+    up: true,
+    before: async (page) => {
+      await visible(page, `conversation-${CHAT}`).waitFor({ timeout: 60_000 });
+    },
+    open: (page) => visible(page, `conversation-${CHAT}`).click(),
+  },
+];
+
+// ------------------------------------------------------------ chats
+
+const CHAT = `group_${BIG_GROUP}`;
+
+/**
+ * The chat side, in the page before the app loads (as the chat browser tests seed it): `n` chats,
+ * the group's first, with `n` messages in the group's history. One place, to move to the stand-in.
+ */
+function chatSeed(n: number, nowSec: number): ImSeed {
+  const code = (i: number) => `b${String(i).padStart(4, '0')}`;
+  const message = (id: string, from: string, text: string, at: number, target: { groupID?: string; userID?: string }): ImMessage => ({
+    msgID: id,
+    elemType: 1,
+    textElem: { text },
+    sender: from,
+    nickName: `队友${from.slice(1)}`,
+    isSelf: from === ME,
+    status: 2,
+    timestamp: at,
+    ...target,
+  });
+  const history = Array.from({ length: n }, (_, i) =>
+    message(`m${String(i + 1).padStart(4, '0')}`, i % 4 === 0 ? ME : code((i % (n - 1)) + 1), `第${i + 1}条：今晚八点南门集合，记得带头灯`, nowSec - (n - i) * 60, {
+      groupID: BIG_GROUP,
+    }),
+  );
+  const conversations: ImConversation[] = [
+    { conversationID: CHAT, type: 2, groupID: BIG_GROUP, showName: '千人跑团', unreadCount: 3, lastMessage: history[n - 1] },
+    ...Array.from({ length: n - 1 }, (_, i): ImConversation => {
+      const peer = code(i + 1);
+      return {
+        conversationID: `c2c_${peer}`,
+        type: 1,
+        userID: peer,
+        showName: `队友${peer.slice(1)}`,
+        unreadCount: i % 5 === 0 ? 1 : 0,
+        lastMessage: message(`c${i + 1}`, peer, '周末一起去爬山吗？', nowSec - 120 - i * 60, { userID: peer }),
+      };
+    }),
+  ];
+  return { conversations, histories: { [CHAT]: history }, self: { nickName: '小鹿' } };
+}
+
+// ------------------------------------------------------------ in the page
+
+/** Long tasks as the page sees them, the opening tap and the first row. A text: tsx's helpers do not exist in the page. */
+const PROBE = `(() => {
+  const b = (window.__bench = { tasks: [], tapAt: undefined, firstAt: undefined });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'input']) {
+    addEventListener(type, (e) => { if (b.armed && b.tapAt === undefined) b.tapAt = e.timeStamp; }, true);
+  }
+  b.watch = (source, within) => {
+    const re = new RegExp(source);
+    const scope = () => (within ? document.querySelector('[data-testid="' + within + '"]') : document);
+    const seen = () => [...(scope()?.querySelectorAll('[data-testid]') ?? [])].some((el) => re.test(el.dataset.testid) && el.getBoundingClientRect().height > 0);
+    const check = () => {
+      if (b.firstAt !== undefined) return;
+      if (seen()) {
+        // The first frame after the row is there: when it is on screen.
+        requestAnimationFrame(() => { b.firstAt = performance.now(); });
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+    check();
+  };
+})()`;
+
+interface Run {
+  openMs: number;
+  openLongest: number;
+  scrollLongest: number;
+  scrollTotal: number;
+  scrollCount: number;
+  rowsAtEnd: number;
+  nodes: number;
+  heapMb: number;
+  reached: boolean;
+}
+
+type Task = [number, number];
+const longest = (tasks: Task[]) => tasks.reduce((m, [, d]) => Math.max(m, d), 0);
+const within = (tasks: Task[], from: number, to: number) => tasks.filter(([s]) => s >= from && s <= to);
+
+/** Scrolls the list in steps until its last row is on screen (loading pages on the way); false when it gave up. */
+async function scrollToEnd(page: Page, c: ListCase): Promise<boolean> {
+  const step = `((up, last, re, within) => {
+    const rx = new RegExp(re);
+    const b = window.__bench;
+    const scope = within ? document.querySelector('[data-testid="' + within + '"]') : document;
+    if (!b.scroller || !b.scroller.isConnected) {
+      const row = [...scope.querySelectorAll('[data-testid]')].find((el) => rx.test(el.dataset.testid) && el.getBoundingClientRect().height > 0);
+      let el = row;
+      while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+      b.scroller = el;
+    }
+    const el = b.scroller;
+    if (!el) return { done: false, moved: false };
+    const target = scope.querySelector('[data-testid="' + last + '"]');
+    if (target) {
+      const r = target.getBoundingClientRect();
+      if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) return { done: true, moved: false };
+    }
+    // An inverted list (flipped by a transform) scrolls the other way round.
+    const flipped = /matrix\\(1, 0, 0, -1/.test(getComputedStyle(el).transform);
+    const sign = (up ? -1 : 1) * (flipped ? -1 : 1);
+    const before = el.scrollTop;
+    el.scrollTop = before + sign * el.clientHeight * 0.8;
+    return { done: false, moved: Math.abs(el.scrollTop - before) > 0.5 };
+  })`;
+  const started = Date.now();
+  let stillSince = Date.now();
+  while (Date.now() - started < SCROLL_LIMIT_MS) {
+    const r = (await page.evaluate(`${step}(${JSON.stringify(!!c.up)}, ${JSON.stringify(c.last)}, ${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)})`)) as {
+      done: boolean;
+      moved: boolean;
+    };
+    if (r.done) return true;
+    if (r.moved) stillSince = Date.now();
+    // At the end of what has loaded so far: the next page is on its way.
+    else if (Date.now() - stillSince > 30_000) return false;
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  }
+  return false;
+}
+
+async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): Promise<Run> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const ssid = backend.state.newSession(ME);
+    await page.addInitScript(
+      ([session, account, seed]) => {
+        localStorage.setItem('jorv.secret.ssid', session);
+        localStorage.setItem('jorv.secret.userSig', `sig-${account}`);
+        localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
+        localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
+        localStorage.setItem('jorv.pref.nick_name', JSON.stringify('小鹿'));
+        localStorage.setItem('jorv.pref.firstLoad', 'true');
+        // The certification reminder has been seen.
+        localStorage.setItem(`jorv.pref.mIsUserCertifyFirst_${account}`, JSON.stringify(true));
+        (globalThis as { __JORV_IM_SEED__?: unknown }).__JORV_IM_SEED__ = seed;
+      },
+      [ssid, ME, chatSeed(ROWS, Math.floor(Date.now() / 1000))] as const,
+    );
+    await page.addInitScript(PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    if (c.cold) {
+      await page.addInitScript(`window.__bench.armed = true; window.__bench.tapAt = 0; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
+      await page.goto(`${backend.url}${c.path ?? '/'}`);
+    } else {
+      await page.goto(`${backend.url}${c.path ?? '/'}`);
+      if (!c.path) await visible(page, 'main-tab-page').waitFor({ timeout: 60_000 });
+      await c.before?.(page);
+      // Let the start settle before the tap.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(`window.__bench.armed = true; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
+      await c.open(page);
+    }
+    await page.waitForFunction('window.__bench.firstAt !== undefined', null, { timeout: 180_000, polling: 100 });
+    const { tapAt, firstAt } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt })')) as { tapAt: number; firstAt: number };
+
+    const scrollFrom = (await page.evaluate('performance.now()')) as number;
+    const reached = await scrollToEnd(page, c);
+    // The tasks the last step started are over once a frame has passed.
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)))');
+    const scrollTo = (await page.evaluate('performance.now()')) as number;
+    const tasks = (await page.evaluate('window.__bench.tasks')) as Task[];
+    const scrolling = within(tasks, scrollFrom, scrollTo);
+    const rowsAtEnd = (await page.evaluate(
+      `[...(${JSON.stringify(c.within ?? null)} ? document.querySelector('[data-testid="${c.within ?? ''}"]') : document).querySelectorAll('[data-testid]')].filter((el) => new RegExp(${JSON.stringify(c.row.source)}).test(el.dataset.testid)).length`,
+    )) as number;
+    const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      openMs: firstAt - tapAt,
+      openLongest: longest(within(tasks, tapAt - 1, firstAt)),
+      scrollLongest: longest(scrolling),
+      scrollTotal: scrolling.reduce((n, [, d]) => n + d, 0),
+      scrollCount: scrolling.length,
+      rowsAtEnd,
+      nodes,
+      heapMb: heap.usedSize / 1e6,
+      reached,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const n0 = (x: number) => Math.round(x).toLocaleString('en-US');
+
+export async function benchLists(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No web export in dist/: run `EXPORT_PLATFORMS=web node scripts/export.mjs` first');
+  const only = process.env.BENCH_LISTS?.split(',').map((s: string) => s.trim());
+  const cases = only ? CASES.filter((c) => only.some((o: string) => c.name.startsWith(o))) : CASES;
+  const backend = await startBackend(0, { staticDir: DIST });
+  seedBigLists(backend.state, ROWS);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  const lines: string[] = [];
+  try {
+    for (const c of cases) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await runOnce(browser, backend, c);
+        runs.push(r);
+        console.log(`  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms, scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}`);
+      }
+      const m = (f: (r: Run) => number) => median(runs.map(f));
+      const reached = runs.every((r) => r.reached) ? '' : ' (end not reached)';
+      lines.push(
+        `| ${c.name} | ${n0(m((r) => r.openMs))} | ${n0(m((r) => r.openLongest))} | ${n0(m((r) => r.scrollLongest))} | ${n0(m((r) => r.scrollTotal))} (${n0(m((r) => r.scrollCount))}) | ${n0(m((r) => r.rowsAtEnd))} (${n0(m((r) => r.nodes))} nodes, ${n0(m((r) => r.heapMb))} MB heap)${reached} |`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  console.log(`\nLists at ${ROWS} rows (web build, Chromium, 4x CPU slowdown, medians of ${RUNS}; ms)`);
+  console.log('| list | open | longest task, open | longest task, scroll | long tasks while scrolling (count) | rows in the page at the end |');
+  console.log('|---|---|---|---|---|---|');
+  for (const l of lines) console.log(l);
+}

@@ -49,6 +49,26 @@ export default [
     },
   },
   {
+    // Lists are drawn by the shared list (virtualised, with the app's pull-down, footer and browser pull): new lists use it.
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: [
+      '**/__tests__/**',
+      'src/common/widgets/RefreshList.tsx',
+      // A horizontal pager of pictures, one a screen.
+      'src/pages/photo/PhotoViewGalleryScreen.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(FlatList|SectionList|VirtualizedList)$/]",
+          message: 'Draw lists with RefreshList (src/common/widgets/RefreshList.tsx).',
+        },
+        { selector: "ImportDeclaration[source.value='@shopify/flash-list']", message: 'Draw lists with RefreshList (src/common/widgets/RefreshList.tsx).' },
+      ],
+    },
+  },
+  {
     files: ['e2e/**', 'scripts/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

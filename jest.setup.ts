@@ -1,5 +1,12 @@
 /* Central mocks of native libraries for Jest. */
 import 'react-native-gesture-handler/jestSetup';
+// Lists measure their rows through the platform; Jest has no layout, so each row counts 100 high in a 390 x 900 list.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

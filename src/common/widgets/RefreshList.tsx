@@ -1,8 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -13,12 +17,22 @@ import {
 import { ChangeNotifier, useListenable } from '../../provider/ChangeNotifier';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors } from '../../tool/tokens';
+import { PullContext, type PullSource, refreshTitleOf, renderPullScroll, WebPullScrollView } from './WebPull';
+
+export { refreshTitleOf };
 
 export type RefreshHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /** How long a finished refresh keeps its header before it goes back to idle. */
 export const REFRESH_COMPLETED_MS = 600;
+/**
+ * How far past the screen rows are drawn ahead, above and below together: a quarter screen. Rows drawn
+ * ahead cost time on opening and with each page, and recycled rows come in quickly enough.
+ */
+const DRAW_DISTANCE = 150;
+/** A list opens by drawing rows in growing batches, measuring each before the next: a screenful in two. */
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
 /** How near the end a scroll counts as reaching it, for asking again after a failed load. */
 const END_SLACK = 60;
 
@@ -116,6 +130,11 @@ export class RefreshController extends ChangeNotifier {
   }
 }
 
+/** Renders again only when the header's state changes, not on every change of the footer. */
+export function useHeaderState(controller: RefreshController): RefreshHeaderState {
+  return useSyncExternalStore(controller.addListener, () => controller.headerState, () => controller.headerState);
+}
+
 const FOOTER_TEXT: Record<LoadFooterState, string> = {
   idle: '上拉加载',
   loading: '',
@@ -141,11 +160,32 @@ export function LoadFooter({ state, scrollable = true }: { state: LoadFooterStat
   );
 }
 
+/** Whether the rows run past the list's height: the footer's hint depends on it, and nothing else does. */
+class ListFit extends ChangeNotifier {
+  scrollable = false;
+
+  set(scrollable: boolean): void {
+    if (scrollable === this.scrollable) return;
+    this.scrollable = scrollable;
+    this.notifyListeners();
+  }
+}
+
+/** The list's own footer: it follows the controller by itself, so a page's load redraws no row. */
+function ControlledFooter({ controller, fit }: { controller: RefreshController; fit: ListFit }) {
+  useListenable(controller);
+  useListenable(fit);
+  return <LoadFooter state={controller.footerState} scrollable={fit.scrollable} />;
+}
+
 /** What asked for the next page: the user's scroll, or the list filling its own height. */
 export type LoadTrigger = 'user' | 'fill';
 
-export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'> {
-  controller: RefreshController;
+type ListProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh' | 'renderScrollComponent'>;
+
+export interface RefreshListProps<T> extends ListProps<T> {
+  /** Drives the pull-down and the load at the end; a list with neither needs none. */
+  controller?: RefreshController;
   /** Pull-down refresh; off when not given. */
   onRefresh?: () => void;
   /** Load at the list's end; off (and no footer) when not given. */
@@ -158,115 +198,221 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
    * user's own scroll pulls the footer in (also never when new rows change the length).
    */
   loadsAhead?: boolean;
+  /**
+   * Given (true or false) on a list that may turn round, anchored at its newest row at the bottom (a chat,
+   * the feedback history): such a list is a FlatList, which turns round without being made anew.
+   */
+  inverted?: boolean;
+  /** The pull draws no header of its own: the page shows it elsewhere (a profile's bar). */
+  linkedHeader?: boolean;
+  /** How far the user pulls past the top, as it changes (0 when let go). */
+  onPullOffset?: (offset: number) => void;
+  /** On a list that turns round: rows drawn before the first layout, and screens kept drawn around the one shown. */
+  initialNumToRender?: number;
+  windowSize?: number;
 }
 
 /**
- * The app's pull-to-refresh list: the platform's refresh control for the
- * pull-down, and a footer that loads more when the user scrolls to the end.
- * The web has no pull-down, but the footer loads there as well. While the rows
- * do not fill the list, it asks for the next page itself, since no scroll can
- * reach an end that is already in view.
+ * The app's pull-to-refresh list, virtualised: only the rows near the screen
+ * are drawn, and rows leaving it are used again for those coming in. The
+ * platform's refresh control does the pull-down on phones, the list's own pull
+ * in a browser; a footer loads more when the user scrolls to the end. While
+ * the rows do not fill the list, it asks for the next page itself, since no
+ * scroll can reach an end that is already in view.
+ *
+ * What a page passes should keep its identity between draws (a memoised
+ * `renderItem`, handlers from `useCallback`): the rows then draw only when
+ * their record changes, not when the list or its footer does.
  */
-export function RefreshList<T>({
-  controller,
-  onRefresh,
-  onLoading,
-  fillsItself = true,
-  loadsAhead = true,
-  onScroll,
-  onLayout,
-  onContentSizeChange,
-  ListFooterComponent,
-  ...rest
-}: RefreshListProps<T>) {
-  useListenable(controller);
-  // Short lists report their end on layout already; only a scroll by the user may load.
-  const scrolled = useRef(false);
-  const lastOffset = useRef(0);
-  useEffect(() => () => controller.dispose(), [controller]);
-
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const [ownController] = useState(() => new RefreshController());
+  const {
+    controller = ownController,
+    onRefresh,
+    onLoading,
+    fillsItself = true,
+    loadsAhead = true,
+    inverted,
+    linkedHeader,
+    onPullOffset,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    ListFooterComponent,
+    scrollEventThrottle,
+    initialNumToRender,
+    windowSize,
+    ...rest
+  } = props;
+  // Handlers read the newest props through this, so they keep their identity.
+  const latest = useRef(props);
   const rows = rest.data?.length ?? 0;
+  const rowsNow = useRef(rows);
+  useLayoutEffect(() => {
+    latest.current = props;
+    rowsNow.current = rows;
+  });
   // Heights as last measured; `rows` is how many rows the content height was measured with.
-  const [size, setSize] = useState({ layout: 0, content: 0, rows: -1 });
+  const size = useRef({ layout: 0, content: 0, rows: -1 });
   // The row count at the last page the list asked for itself: a page that added no row is not asked for again.
   const filledAt = useRef<number | undefined>(undefined);
-  const footer = controller.footerState;
-  const header = controller.headerState;
-  const measured = size.layout > 0 && size.content > 0;
-  const fits = measured && size.content <= size.layout;
+  // Short lists report their end on layout already, and a list reports it again when a page has come while
+  // its end is in view: only a scroll by the user since the last rows came may load.
+  const scrolled = useRef(false);
+  const shownRows = useRef(0);
+  const lastOffset = useRef(0);
+  const [fit] = useState(() => new ListFit());
 
-  useEffect(() => {
+  /** Asks for the next page while the rows are measured and do not fill the list. */
+  const fill = useCallback(() => {
+    const { onLoading: load, fillsItself: fills = true } = latest.current;
+    const s = size.current;
+    const header = controller.headerState;
     if (header === 'refreshing') filledAt.current = undefined;
-    if (!onLoading || !fillsItself || !fits || rows === 0 || size.rows !== rows) return;
-    if (footer !== 'idle' || header === 'refreshing' || filledAt.current === rows) return;
-    filledAt.current = rows;
-    if (controller.beginLoad()) onLoading('fill');
-  }, [controller, onLoading, fillsItself, fits, rows, size.rows, footer, header]);
+    const fits = s.layout > 0 && s.content > 0 && s.content <= s.layout;
+    const count = rowsNow.current;
+    if (!load || !fills || !fits || count === 0 || s.rows !== count) return;
+    if (controller.footerState !== 'idle' || header === 'refreshing' || filledAt.current === count) return;
+    filledAt.current = count;
+    if (controller.beginLoad()) load('fill');
+  }, [controller]);
 
-  const refreshing = controller.isRefreshing;
-  const refreshControl = onRefresh ? (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => {
-        if (controller.beginRefresh()) onRefresh();
-      }}
-      colors={[AppSKinColor.blackBFColor]}
-      tintColor={AppSKinColor.blackBFColor}
-      title={refreshing || header !== 'idle' ? '' : '下拉刷新'}
-      titleColor={AppSKinColor.blackBFColor}
-    />
-  ) : undefined;
+  const measured = useCallback(() => {
+    const s = size.current;
+    fit.set(s.layout > 0 && s.content > 0 && s.content > s.layout);
+    fill();
+  }, [fill, fit]);
 
-  return (
-    <FlatList
-      {...rest}
-      refreshControl={refreshControl}
-      overScrollMode={Platform.OS === 'android' ? 'never' : undefined}
-      onLayout={(e) => {
-        const { height } = e.nativeEvent.layout;
-        // A taller list may have room for more rows again.
-        if (height > size.layout) filledAt.current = undefined;
-        setSize((s) => (s.layout === height ? s : { ...s, layout: height }));
-        onLayout?.(e);
-      }}
-      onContentSizeChange={(w, h) => {
-        setSize((s) => (s.content === h && s.rows === rows ? s : { ...s, content: h, rows }));
-        onContentSizeChange?.(w, h);
-      }}
-      onScroll={(e) => {
-        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-        const down = contentOffset.y > lastOffset.current;
-        lastOffset.current = contentOffset.y;
-        if (contentOffset.y > 0) scrolled.current = true;
-        // The list reports its end once per content length, and a short list
-        // reports it on layout, before any scroll: so a scroll down to the end
-        // loads too, also again after a failed load (same rows, same length).
-        const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
-        if (onLoading && down && atEnd && (footer === 'idle' || footer === 'failed')) {
-          if (controller.beginLoad()) onLoading('user');
-        }
-        onScroll?.(e);
-      }}
-      scrollEventThrottle={rest.scrollEventThrottle ?? 16}
-      onEndReached={
-        onLoading && loadsAhead
-          ? () => {
-              if (scrolled.current && controller.beginLoad()) onLoading('user');
-            }
-          : undefined
-      }
-      ListFooterComponent={
-        onLoading ? (
-          <>
-            {ListFooterComponent && (typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : ListFooterComponent)}
-            <LoadFooter state={footer} scrollable={measured && !fits} />
-          </>
-        ) : (
-          ListFooterComponent
-        )
-      }
-    />
+  // A change of the controller is looked at once the page has drawn what came with it (the rows of a reply).
+  const [changes, setChanges] = useState(0);
+  useEffect(() => controller.addListener(() => setChanges((n) => n + 1)), [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  // New rows, a page's `onLoading` coming or going: the list may have room for more.
+  useEffect(fill, [fill, changes, rows, onLoading, fillsItself]);
+  useLayoutEffect(() => {
+    if (rows > shownRows.current) scrolled.current = false;
+    shownRows.current = rows;
+  }, [rows]);
+
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { height } = e.nativeEvent.layout;
+      // A taller list may have room for more rows again.
+      if (height > size.current.layout) filledAt.current = undefined;
+      size.current = { ...size.current, layout: height };
+      measured();
+      latest.current.onLayout?.(e);
+    },
+    [measured],
   );
+
+  const handleContentSize = useCallback(
+    (w: number, h: number) => {
+      size.current = { ...size.current, content: h, rows: rowsNow.current };
+      measured();
+      latest.current.onContentSizeChange?.(w, h);
+    },
+    [measured],
+  );
+
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const { onLoading: load, onPullOffset: pulled } = latest.current;
+      const down = contentOffset.y > lastOffset.current;
+      lastOffset.current = contentOffset.y;
+      if (contentOffset.y > 0) scrolled.current = true;
+      // Past the top (a phone's bounce): how far the user pulls.
+      if (contentOffset.y < 0) pulled?.(-contentOffset.y);
+      // The list reports its end once per content length, and a short list
+      // reports it on layout, before any scroll: so a scroll down to the end
+      // loads too, also again after a failed load (same rows, same length).
+      const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+      const footer = controller.footerState;
+      if (load && down && atEnd && (footer === 'idle' || footer === 'failed')) {
+        if (controller.beginLoad()) load('user');
+      }
+      latest.current.onScroll?.(e);
+    },
+    [controller],
+  );
+
+  const handleEndReached = useCallback(() => {
+    const load = latest.current.onLoading;
+    if (load && scrolled.current && controller.beginLoad()) load('user');
+  }, [controller]);
+
+  const startRefresh = useCallback(() => {
+    const refresh = latest.current.onRefresh;
+    if (refresh && controller.beginRefresh()) refresh();
+  }, [controller]);
+
+  const hasRefresh = onRefresh !== undefined;
+  // A list showing its empty view shows it alone, without the load footer's hint or end note.
+  const showsFooter = onLoading !== undefined && !(rows === 0 && rest.ListEmptyComponent);
+
+  const footer = useMemo(() => {
+    if (!showsFooter) return ListFooterComponent;
+    const own = ListFooterComponent && (typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : (ListFooterComponent as ReactElement));
+    return (
+      <>
+        {own}
+        <ControlledFooter controller={controller} fit={fit} />
+      </>
+    );
+  }, [ListFooterComponent, showsFooter, controller, fit]);
+
+  // A browser has no pull-down of its own: the list's pull stands in for the refresh control.
+  const web = Platform.OS === 'web';
+  const pull = useMemo<PullSource>(
+    () => ({
+      controller,
+      enabled: () => latest.current.onRefresh !== undefined && !latest.current.inverted,
+      linked: () => latest.current.linkedHeader ?? false,
+      start: startRefresh,
+      offset: (n) => latest.current.onPullOffset?.(n),
+    }),
+    [controller, startRefresh],
+  );
+  const header = useHeaderState(controller);
+  const refreshControl =
+    hasRefresh && !web ? (
+      <RefreshControl
+        refreshing={header === 'refreshing'}
+        onRefresh={startRefresh}
+        colors={[AppSKinColor.blackBFColor]}
+        tintColor={AppSKinColor.blackBFColor}
+        title={refreshTitleOf(header)}
+        titleColor={AppSKinColor.blackBFColor}
+      />
+    ) : undefined;
+
+  const shared = {
+    ...rest,
+    refreshControl,
+    overScrollMode: Platform.OS === 'android' ? ('never' as const) : undefined,
+    onLayout: handleLayout,
+    onContentSizeChange: handleContentSize,
+    onScroll: handleScroll,
+    scrollEventThrottle: scrollEventThrottle ?? 16,
+    onEndReached: onLoading && loadsAhead ? handleEndReached : undefined,
+    ListFooterComponent: footer,
+  };
+
+  const list =
+    inverted === undefined ? (
+      <FlashList<T> drawDistance={DRAW_DISTANCE} overrideProps={FIRST_DRAW} {...shared} renderScrollComponent={web ? WebPullScrollView : undefined} />
+    ) : (
+      <FlatList<T>
+        {...(shared as unknown as FlatListProps<T>)}
+        inverted={inverted}
+        renderScrollComponent={web ? renderPullScroll : undefined}
+        initialNumToRender={initialNumToRender}
+        // A turning list draws a few screens around the one shown.
+        windowSize={windowSize ?? 7}
+      />
+    );
+  return web ? <PullContext.Provider value={pull}>{list}</PullContext.Provider> : list;
 }
 
 const styles = StyleSheet.create({

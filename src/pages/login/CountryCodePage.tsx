@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { RefreshList } from '../../common/widgets/RefreshList';
 import { CountryList, type SubList } from '../../models/country_list';
 import { isJsonMap } from '../../models/reading';
 import { colors } from '../../tool/tokens';
@@ -24,33 +25,36 @@ export async function loadCountryList(load: () => Promise<unknown> = async () =>
   }
 }
 
-interface Section {
-  title: string;
-  data: SubList[];
-}
+/** A section's title, or one country under it. */
+type Row = { kind: 'title'; key: string; title: string } | { kind: 'country'; key: string; country: SubList };
+
+const keyOf = (r: Row) => r.key;
+const typeOf = (r: Row) => r.kind;
+const renderRow = ({ item }: { item: Row }) =>
+  item.kind === 'title' ? (
+    <Text style={styles.header}>{item.title}</Text>
+  ) : (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => popWithResult(item.country.countryCode)} testID="country-row">
+      <Text style={styles.name}>{item.country.countryCname}</Text>
+      <Text style={styles.code}>{`+${item.country.countryCode}`}</Text>
+    </Pressable>
+  );
 
 /** Picks a calling code; closes with it (digits, no "+"), or with nothing on back. */
 export function CountryCodePage() {
   const list = useLoad(() => loadCountryList(), []);
-  const sections = useMemo<Section[]>(
-    () => (list.data ?? []).map((s) => ({ title: s.title ?? '', data: s.subList ?? [] })),
+  const rows = useMemo<Row[]>(
+    () =>
+      (list.data ?? []).flatMap((s, at): Row[] => [
+        { kind: 'title', key: `title-${at}`, title: s.title ?? '' },
+        ...(s.subList ?? []).map((country, i): Row => ({ kind: 'country', key: `${at}-${i}-${country.countryCode}`, country })),
+      ]),
     [list.data],
   );
 
   return (
     <JorvPage pageName={COUNTRY_CODE_PAGE} title="选择地区编号" testID="country-code-page">
-      <SectionList
-        sections={sections}
-        stickySectionHeadersEnabled={false}
-        keyExtractor={(item, i) => `${item.countryCode}-${item.countryCname}-${i}`}
-        renderSectionHeader={({ section }) => <Text style={styles.header}>{section.title}</Text>}
-        renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" style={styles.row} onPress={() => popWithResult(item.countryCode)} testID="country-row">
-            <Text style={styles.name}>{item.countryCname}</Text>
-            <Text style={styles.code}>{`+${item.countryCode}`}</Text>
-          </Pressable>
-        )}
-      />
+      <RefreshList data={rows} keyExtractor={keyOf} getItemType={typeOf} renderItem={renderRow} />
     </JorvPage>
   );
 }

@@ -9,6 +9,10 @@ import { UserListItem } from './widgets/UserListItem';
 export const USER_FANS_PAGE = 'UserFans';
 const emptyFans = require('../../../images/mine/ic_fans_list_empty.png');
 
+const keyOf = (u: SimpleUser, i: number) => u.accountCode ?? String(i);
+const renderFan = ({ item }: { item: SimpleUser }) => <UserListItem user={item} />;
+const empty = <ListEmpty source={emptyFans} />;
+
 /** A user's fans, page by page. */
 export function UserFans({ accountCode }: { accountCode: string }) {
   const list = useFansList(accountCode);
@@ -17,10 +21,10 @@ export function UserFans({ accountCode }: { accountCode: string }) {
       <RefreshList<SimpleUser>
         {...list.listProps}
         data={list.rows}
-        keyExtractor={(u, i) => u.accountCode ?? String(i)}
-        renderItem={({ item }) => <UserListItem user={item} />}
+        keyExtractor={keyOf}
+        renderItem={renderFan}
         ItemSeparatorComponent={Divider}
-        ListEmptyComponent={<ListEmpty source={emptyFans} />}
+        ListEmptyComponent={empty}
       />
     </JorvPage>
   );

@@ -1,5 +1,4 @@
-import { FlatList } from 'react-native';
-
+import { RefreshList } from '../../common/widgets/RefreshList';
 import type { SimpleUser } from '../../models/user';
 import { JorvPage } from '../JorvPage';
 import { ListEmpty } from './ListEmpty';
@@ -9,6 +8,9 @@ import { UserListItem } from './widgets/UserListItem';
 
 export const USER_FOLLOW_PAGE = 'UserFollow';
 const emptyFollows = require('../../../images/mine/ic_follow_list_empty.png');
+
+const keyOf = (u: SimpleUser, i: number) => u.accountCode ?? String(i);
+const renderFollowed = ({ item }: { item: SimpleUser }) => <UserListItem user={item} />;
 
 /**
  * Whom a user follows. Asked again whenever the page shows after a page above
@@ -28,12 +30,7 @@ export function UserFollow({ accountCode }: { accountCode: string }) {
       {rows.length === 0 ? (
         <ListEmpty source={emptyFollows} />
       ) : (
-        <FlatList<SimpleUser>
-          data={rows}
-          keyExtractor={(u, i) => u.accountCode ?? String(i)}
-          renderItem={({ item }) => <UserListItem user={item} />}
-          ItemSeparatorComponent={Divider}
-        />
+        <RefreshList<SimpleUser> data={rows} keyExtractor={keyOf} renderItem={renderFollowed} ItemSeparatorComponent={Divider} />
       )}
     </JorvPage>
   );

@@ -43,6 +43,11 @@ export const UserLikeItem = memo(function UserLikeItem({ like }: { like: UserLik
   );
 });
 
+// By position too: the pages are appended as they come, and an activity may be in two of them.
+const keyOf = (l: UserLikeModel, i: number) => `${i}-${l.eventCode ?? ''}`;
+const renderLike = ({ item }: { item: UserLikeModel }) => <UserLikeItem like={item} />;
+const empty = <ListEmpty source={emptyLikes} />;
+
 /** The likes a user received, one row per activity. */
 export function UserLike({ accountCode }: { accountCode: string }) {
   const list = useLikeList(accountCode);
@@ -51,10 +56,10 @@ export function UserLike({ accountCode }: { accountCode: string }) {
       <RefreshList<UserLikeModel>
         {...list.listProps}
         data={list.rows}
-        keyExtractor={(l, i) => `${i}-${l.eventCode ?? ''}`}
-        renderItem={({ item }) => <UserLikeItem like={item} />}
+        keyExtractor={keyOf}
+        renderItem={renderLike}
         ItemSeparatorComponent={Divider}
-        ListEmptyComponent={<ListEmpty source={emptyLikes} />}
+        ListEmptyComponent={empty}
       />
     </JorvPage>
   );

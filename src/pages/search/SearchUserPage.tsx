@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../../images/activity/invite_share_search.svg';
 import { ComposingTextInput } from '../../common/widgets/ComposingTextInput';
+import { RefreshList } from '../../common/widgets/RefreshList';
 import type { SimpleUser } from '../../models/user';
 import { colors, spacing, type as typeScale } from '../../tool/tokens';
 import { JorvPage } from '../JorvPage';
@@ -35,7 +36,7 @@ export function SearchUserPage() {
           testID="search-user-input"
         />
       </View>
-      <FlatList
+      <RefreshList
         style={styles.list}
         data={users}
         keyExtractor={keyOf}

@@ -196,17 +196,20 @@ describe('RefreshList filling its own height', () => {
     });
     function Harness() {
       const list = usePagedList<string, number>({ first: 1, fetch });
-      return <RefreshList testID="list" {...list.listProps} {...props} data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} initialNumToRender={100} />;
+      held = list.rows.length;
+      return <RefreshList testID="list" {...list.listProps} {...props} data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} />;
     }
     render(<Harness />);
     return asked;
   }
-  const shownRows = () => screen.queryAllByText(/^p\d+-\d+$/).length;
+  // The rows the list holds (it draws only those near the screen).
+  let held = 0;
+  const heldRows = () => held;
   /** Lets replies arrive, and lays the list out after each as the platform would: a row is 40 high. */
   async function settle(layout = 600) {
     for (let i = 0; i < 6; i++) {
       await act(async () => {});
-      lay(shownRows() * ROW + FOOTER, layout);
+      lay(heldRows() * ROW + FOOTER, layout);
     }
   }
   const footer = () => screen.getByTestId('refresh-footer');
@@ -283,5 +286,41 @@ describe('RefreshList filling its own height', () => {
     userScroll();
     reachEnd();
     expect(onLoading).toHaveBeenLastCalledWith('user');
+  });
+});
+
+describe('RefreshList empty view', () => {
+  // The likes and fans lists: an empty page shows its picture, not the end note under it.
+  it.each([
+    ['no rows, with an empty view: the view alone', [], true, false],
+    ['rows, with an empty view: the rows and the footer', rows, true, true],
+    ['no rows, no empty view: the footer', [], false, true],
+  ])('%s', (_name, data, withEmpty, footer) => {
+    const controller = new RefreshController();
+    render(
+      <RefreshList
+        controller={controller}
+        data={data}
+        keyExtractor={(r) => r}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onLoading={jest.fn()}
+        onRefresh={jest.fn()}
+        ListEmptyComponent={withEmpty ? <Text testID="empty">空</Text> : undefined}
+      />,
+    );
+    act(() => controller.loadNoData());
+    expect(screen.queryByTestId('refresh-footer') !== null).toBe(footer);
+    expect(screen.queryByText('没有更多数据了!') !== null).toBe(footer);
+    expect(screen.queryByTestId('empty') !== null).toBe(withEmpty && data.length === 0);
+  });
+});
+
+describe('RefreshList pull offset', () => {
+  it('tells how far the user pulls past the top, and nothing for a scroll below it', () => {
+    const onPullOffset = jest.fn();
+    render(<RefreshList testID="list" controller={new RefreshController()} data={rows} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={jest.fn()} onPullOffset={onPullOffset} />);
+    scrollTo(-40);
+    scrollTo(120);
+    expect(onPullOffset.mock.calls).toEqual([[40]]);
   });
 });

@@ -60,6 +60,16 @@ export interface ActivityDetailProps {
 
 const nothing = () => undefined;
 
+/** One part of the page's list: the head, an info row, a member. */
+interface Child {
+  key: string;
+  node: ReactNode;
+}
+const keyOfChild = (c: Child) => c.key;
+// Member rows are drawn again for other members; each other part only for itself.
+const typeOfChild = (c: Child) => (c.key.startsWith('member-') && c.key !== 'members-title' ? 'member' : c.key);
+const renderChild = ({ item }: { item: Child }) => <>{item.node}</>;
+
 /** The clock for the deadline tests of the rows: moves on once the deadline comes. */
 function useNowAcross(deadline: number | undefined): number {
   const [now, setNow] = useState(() => Date.now());
@@ -148,6 +158,8 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
     await reload();
     setBusy(false);
   }, [reload]);
+
+  const pullDown = useCallback(() => void reloadAll().then(() => controller.refreshCompleted()), [reloadAll, controller]);
 
   // The share hand-off runs once, with the first record that has a cover.
   useEffect(() => {
@@ -291,7 +303,7 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
     else maybePop();
   };
 
-  const children: { key: string; node: ReactNode }[] = [];
+  const children: Child[] = [];
   if (loaded) {
     const state = record.state ?? 0;
     children.push({ key: 'head', node: <ActivityDetailHead model={record} /> }, { key: 'gap', node: <View style={{ height: 6 }} /> });
@@ -384,11 +396,10 @@ export function ActivityDetail({ activityCode, showShare }: ActivityDetailProps)
           <RefreshList
             controller={controller}
             data={children}
-            keyExtractor={(c) => c.key}
-            renderItem={({ item }) => <>{item.node}</>}
-            onRefresh={() => {
-              void reloadAll().then(() => controller.refreshCompleted());
-            }}
+            keyExtractor={keyOfChild}
+            getItemType={typeOfChild}
+            renderItem={renderChild}
+            onRefresh={pullDown}
             testID="detail-list"
           />
           <View style={[styles.bar, { bottom: 18 + insets.bottom, height: barHeight }]} testID="detail-bar">

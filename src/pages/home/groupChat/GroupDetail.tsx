@@ -45,6 +45,7 @@ export interface GroupDetailProps {
 }
 
 const keyOf = (m: ActivityMemberModel) => m.accountCode ?? '';
+const renderMember = ({ item }: { item: ActivityMemberModel }) => <NormalMemberItem member={item} showDivider />;
 const PLACEHOLDER = GroupDetailModel.placeholder();
 
 export function openGroupShare(group: GroupDetailModel): void {
@@ -207,7 +208,7 @@ export function GroupDetail({ groupCode, inviteCode, showShare }: GroupDetailPro
         scrollEventThrottle={16}
         data={group.memberList}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <NormalMemberItem member={item} showDivider />}
+        renderItem={renderMember}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={{ height: 76 + insets.bottom }} />}
       />

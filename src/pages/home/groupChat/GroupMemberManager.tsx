@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import RemovePicture from '../../../../images/common/ensure_delete_member.svg';
@@ -29,7 +29,7 @@ export function GroupMemberManager({ code, canEdit }: GroupMemberManagerProps) {
   // 1 once a member was removed: the detail page then loads the group again.
   const removed = useRef(0);
   // Each removal was confirmed in its own dialog: one picked while another runs is sent after it.
-  const remove = useAction((accountCode: string) => removeMember(code, accountCode), { queue: true });
+  const { run: runRemove } = useAction((accountCode: string) => removeMember(code, accountCode), { queue: true });
   const { setRows } = list;
 
   const askRemove = useCallback(
@@ -42,14 +42,14 @@ export function GroupMemberManager({ code, canEdit }: GroupMemberManagerProps) {
         rightTap: () => {},
         leftTap: () => {
           const target = member.accountCode ?? '';
-          void remove.run(target).then((r) => {
+          void runRemove(target).then((r) => {
             if (!r.ok) return;
             removed.current = 1;
             setRows((rows) => rows.filter((m) => m.accountCode !== target));
           });
         },
       }),
-    [remove, setRows],
+    [runRemove, setRows],
   );
 
   const renderItem = useCallback(
@@ -70,7 +70,15 @@ export function GroupMemberManager({ code, canEdit }: GroupMemberManagerProps) {
   );
 }
 
-function ManagerRow({ member, removable, onRemove }: { member: ActivityMemberModel; removable: boolean; onRemove: (m: ActivityMemberModel) => void }) {
+const ManagerRow = memo(function ManagerRow({
+  member,
+  removable,
+  onRemove,
+}: {
+  member: ActivityMemberModel;
+  removable: boolean;
+  onRemove: (m: ActivityMemberModel) => void;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.member}>
@@ -90,7 +98,7 @@ function ManagerRow({ member, removable, onRemove }: { member: ActivityMemberMod
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { MINUTE, type WorldNotice } from '../../../../e2e/backend/world';
+import { inListOrder } from '../../../../test/listOrder';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { AppSKinColor } from '../../../tool/AppSKinColor';
 import { eventBus, ReceivedPayloadEvent, ReceiveNotificationEvent, RefreshMessageEvent } from '../../../utils/eventBus';
@@ -46,7 +47,7 @@ function seed(list: WorldNotice[], pageSize = 3) {
 beforeEach(() => backend.signIn('me'));
 
 const asked = () => backend.state.requests.filter((r) => r.path === '/notice/receivelist').map((r) => r.query.last_receive_code);
-const shown = () => screen.queryAllByTestId(/^notice-\d+$/).map((n) => n.props.testID.slice('notice-'.length));
+const shown = () => inListOrder(screen.queryAllByTestId(/^notice-\d+$/)).map((n) => n.props.testID.slice('notice-'.length));
 const dotColor = (code: number) => StyleSheet.flatten(screen.getByTestId(`notice-${code}-dot`).props.style).backgroundColor;
 const settle = (ms = 80) => act(() => new Promise((r) => setTimeout(r, ms)));
 

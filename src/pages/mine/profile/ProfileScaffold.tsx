@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { JorvText } from '../../../common/widgets/JorvText';
 import { RefreshList } from '../../../common/widgets/RefreshList';
@@ -19,6 +19,9 @@ const REFRESH_SHOWN_MS = 200;
 const emptyActivities = require('../../../../images/common/empty_noactivity.png');
 
 type Row = DayRow | { kind: 'empty'; key: string } | { kind: 'gap'; key: string; height: number };
+
+const keyOf = (r: Row) => r.key;
+const renderRow = ({ item }: { item: Row }) => <ProfileRow row={item} />;
 
 export interface ProfileScaffoldProps {
   user: User;
@@ -88,28 +91,36 @@ export function ProfileScaffold({
     return list;
   }, [user, activities.rows, activities.status, bottomGap]);
 
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  // The pull shows in the bar's indicator, also in a browser, where the list pulls by itself.
+  const onPullOffset = useCallback((offset: number) => linkBar.current?.onOffsetChange(offset), []);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = barOpacity(e.nativeEvent.contentOffset.y);
+    setOpacity((o) => (o === next ? o : next));
+  }, []);
+  const head = useMemo(
+    () => <ProfileHead user={user} tagColours={tagColours} activityLabel={activityLabel} onCount={onCount} plain={plain} />,
+    [user, tagColours, activityLabel, onCount, plain],
+  );
+  const contentStyle = useMemo(() => (plain ? { paddingTop: PAGE_BAR_HEIGHT + Global.paddingTop } : undefined), [plain]);
+
   // The plain bar is always opaque, so its icons are always dark.
   const shownOpacity = plain ? 255 : opacity;
   return (
     <View style={styles.page} testID={testID}>
       <RefreshList<Row>
         {...activities.listProps}
-        onRefresh={() => void refresh()}
+        onRefresh={onRefresh}
         // Nothing to load further while the record counts no activities.
         onLoading={user.signupEventCount > 0 ? activities.listProps.onLoading : undefined}
         data={rows}
-        keyExtractor={(r) => r.key}
-        ListHeaderComponent={
-          <ProfileHead user={user} tagColours={tagColours} activityLabel={activityLabel} onCount={onCount} plain={plain} />
-        }
-        contentContainerStyle={plain ? { paddingTop: PAGE_BAR_HEIGHT + Global.paddingTop } : undefined}
-        renderItem={({ item }) => <ProfileRow row={item} />}
-        onScroll={(e) => {
-          const y = e.nativeEvent.contentOffset.y;
-          if (y < 0) linkBar.current?.onOffsetChange(-y);
-          const next = barOpacity(y);
-          setOpacity((o) => (o === next ? o : next));
-        }}
+        keyExtractor={keyOf}
+        ListHeaderComponent={head}
+        contentContainerStyle={contentStyle}
+        renderItem={renderRow}
+        onScroll={onScroll}
+        linkedHeader={!plain}
+        onPullOffset={plain ? undefined : onPullOffset}
         testID="profile-list"
       />
       <View
@@ -132,7 +143,7 @@ export function ProfileScaffold({
   );
 }
 
-function ProfileRow({ row }: { row: Row }) {
+const ProfileRow = memo(function ProfileRow({ row }: { row: Row }) {
   switch (row.kind) {
     case 'day':
       return (
@@ -147,7 +158,7 @@ function ProfileRow({ row }: { row: Row }) {
     case 'gap':
       return <View style={{ height: row.height }} />;
   }
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import Ignore from '../../../../images/mine/ic_black_list_ignore.svg';
 import { Avatar, AvatarType } from '../../../common/widgets/Avatar';
 import { CustomToast } from '../../../common/widgets/CustomToast';
 import { JorvText } from '../../../common/widgets/JorvText';
+import { RefreshList } from '../../../common/widgets/RefreshList';
 import { userSummary } from '../../../models/user_summary';
 import type { SimpleUser } from '../../../models/user';
 import { spacing } from '../../../tool/tokens';
@@ -16,10 +17,11 @@ import { removeFromBlackList, useBlackList } from '../useMineLists';
 
 export const BLACK_LIST_PAGE = 'BlackList';
 const emptyBlackList = require('../../../../images/mine/ic_black_list_empty.png');
+const keyOf = (u: SimpleUser, i: number) => u.accountCode ?? String(i);
 
 interface BlackListItemProps {
   user: SimpleUser;
-  onRemove: (user: SimpleUser) => void;
+  onRemove: (user: SimpleUser) => unknown;
 }
 
 const BlackListItem = memo(function BlackListItem({ user, onRemove }: BlackListItemProps) {
@@ -59,12 +61,17 @@ const BlackListItem = memo(function BlackListItem({ user, onRemove }: BlackListI
 export function BlackList() {
   const list = useBlackList();
   // Each row's button is its own removal: one tapped while another runs is sent after it.
-  const remove = useAction(removeFromBlackList, { queue: true });
-  const onRemove = async (user: SimpleUser) => {
-    if (!(await remove.run(user.accountCode ?? '')).ok) return;
-    CustomToast.showToast('已移出黑名单');
-    void list.reload();
-  };
+  const { run } = useAction(removeFromBlackList, { queue: true });
+  const { reload } = list;
+  const onRemove = useCallback(
+    async (user: SimpleUser) => {
+      if (!(await run(user.accountCode ?? '')).ok) return;
+      CustomToast.showToast('已移出黑名单');
+      void reload();
+    },
+    [run, reload],
+  );
+  const renderItem = useCallback(({ item }: { item: SimpleUser }) => <BlackListItem user={item} onRemove={onRemove} />, [onRemove]);
   const rows = list.data ?? [];
   return (
     <JorvPage
@@ -77,12 +84,7 @@ export function BlackList() {
       {rows.length === 0 ? (
         <ListEmpty source={emptyBlackList} testID="black-list-empty" />
       ) : (
-        <FlatList<SimpleUser>
-          data={rows}
-          keyExtractor={(u, i) => u.accountCode ?? String(i)}
-          renderItem={({ item }) => <BlackListItem user={item} onRemove={(u) => void onRemove(u)} />}
-          ItemSeparatorComponent={Divider}
-        />
+        <RefreshList<SimpleUser> data={rows} keyExtractor={keyOf} renderItem={renderItem} ItemSeparatorComponent={Divider} />
       )}
     </JorvPage>
   );

@@ -84,7 +84,7 @@ export const UserListItem = memo(function UserListItem({ user, onFollowed }: Use
           accessibilityRole="button"
           testID={`${testID}-follow`}
         >
-          <JorvText preset="label" color={look.color} style={{ fontWeight: look.bold ? '700' : '400' }}>
+          <JorvText preset="label" color={look.color} style={look.bold ? styles.bold : styles.regular}>
             {look.text}
           </JorvText>
         </Pressable>
@@ -99,4 +99,6 @@ const styles = StyleSheet.create({
   nick: { fontWeight: '700' },
   identity: { marginTop: spacing.xxs },
   button: { paddingHorizontal: spacing.s, paddingVertical: 6 },
+  bold: { fontWeight: '700' },
+  regular: { fontWeight: '400' },
 });

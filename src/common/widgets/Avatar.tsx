@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppSKinColor } from '../../tool/AppSKinColor';
@@ -60,7 +60,13 @@ export interface AvatarProps {
   testID?: string;
 }
 
-export function Avatar({
+/**
+ * The placeholder colour lies under the picture, which covers it once loaded:
+ * so a picture's loading draws nothing again. In a list whose rows are used
+ * again for other records, the picture's address is its recycling key, and a
+ * row never shows the picture of the record it showed before.
+ */
+export const Avatar = memo(function Avatar({
   avatar,
   authIcon,
   height,
@@ -76,52 +82,28 @@ export function Avatar({
   const imageSrc = typeof avatar?.name === 'string' ? avatar.name : '';
   const placeholder = argbToCss(parseAvatarColor(avatar?.rgb));
   const code = jumpCode ?? '';
-  const [loaded, setLoaded] = useState<string | null>(null);
+  const member = type === AvatarType.member;
+  const inset = member ? borderWidth : 0;
 
-  const inset = type === AvatarType.member ? borderWidth : 0;
-  const badge = badgeSize(width);
-  const picture = (
-    <View style={{ width: width - 2 * inset, height: height - 2 * inset }}>
-      <View
-        testID={`${testID}-picture`}
-        style={[
-          StyleSheet.absoluteFill,
-          { borderRadius: corner, overflow: 'hidden', backgroundColor: loaded === imageSrc ? undefined : placeholder },
-        ]}
-      >
-        {imageSrc !== '' && (
-          <Image
-            source={{ uri: imageSrc }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setLoaded(imageSrc)}
-            onError={() => setLoaded(null)}
-          />
-        )}
-      </View>
-      {authIcon !== '' && (
-        <Image
-          testID={`${testID}-badge`}
-          source={{ uri: authIcon }}
-          contentFit="contain"
-          style={[styles.badge, badge]}
-        />
-      )}
-    </View>
+  const look = useMemo(
+    () => ({
+      box: [{ width, height, borderRadius: corner }, member && { padding: borderWidth, backgroundColor: sexColor(sex) }],
+      // Fills the box inside the ring.
+      picture: [styles.picture, { borderRadius: corner, backgroundColor: placeholder }],
+      // At the picture's bottom right corner, inside the ring.
+      badge: [styles.badge, badgeSize(width), { right: inset, bottom: inset }],
+    }),
+    [width, height, corner, member, borderWidth, sex, inset, placeholder],
   );
+  const source = useMemo(() => ({ uri: imageSrc }), [imageSrc]);
+  const badgeSource = useMemo(() => ({ uri: authIcon }), [authIcon]);
 
   const box = (
-    <View
-      testID={testID}
-      style={[
-        { width, height, borderRadius: corner },
-        type === AvatarType.member && {
-          padding: borderWidth,
-          backgroundColor: sexColor(sex),
-        },
-      ]}
-    >
-      {picture}
+    <View testID={testID} style={look.box}>
+      <View testID={`${testID}-picture`} style={look.picture}>
+        {imageSrc !== '' && <Image source={source} recyclingKey={imageSrc} contentFit="cover" style={StyleSheet.absoluteFill} />}
+      </View>
+      {authIcon !== '' && <Image testID={`${testID}-badge`} source={badgeSource} recyclingKey={authIcon} contentFit="contain" style={look.badge} />}
     </View>
   );
 
@@ -131,8 +113,9 @@ export function Avatar({
       {box}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', right: 0, bottom: 0 },
+  picture: { flex: 1, overflow: 'hidden' },
+  badge: { position: 'absolute' },
 });

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Profiler } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppSKinColor } from '../../../tool/AppSKinColor';
@@ -53,6 +55,22 @@ describe('Avatar', () => {
     expect(box.borderRadius).toBe(12);
     expect(box.backgroundColor).toBeUndefined();
     expect(styleOf('avatar-picture')).toMatchObject({ borderRadius: 12, backgroundColor: 'rgba(198, 193, 31, 1)' });
+  });
+
+  // Four of them in each activity row: a picture that loads must not draw the row's avatars again.
+  test('a picture that loads or fails draws nothing again; the placeholder stays beneath it', () => {
+    const commits = jest.fn();
+    render(
+      <Profiler id="avatar" onRender={commits}>
+        <Avatar avatar={pic} authIcon="" width={36} height={36} type={AvatarType.member} />
+      </Profiler>,
+    );
+    const picture = screen.UNSAFE_getByType(Image);
+    fireEvent(picture, 'load', { source: { url: pic.name, width: 36, height: 36 } });
+    fireEvent(picture, 'error', { error: 'offline' });
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(picture.props.recyclingKey).toBe(pic.name);
+    expect(styleOf('avatar-picture').backgroundColor).toBe('rgba(198, 193, 31, 1)');
   });
 
   test.each([

@@ -1,12 +1,12 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ChangeMonth from '../../../images/activity/plan_change_month.svg';
 import EmptyNoPlan from '../../../images/common/empty_noplan.svg';
 import { JorvText } from '../../common/widgets/JorvText';
-import type { ActivitySimpleModel } from '../../models/activity/activity_simple_model';
+import { RefreshList } from '../../common/widgets/RefreshList';
 import type { LocationFix, MapCoordinate } from '../../platform/map';
 import { colors, spacing } from '../../tool/tokens';
 import { CalendarUtil } from '../../utils/CalendarUtil';
@@ -16,7 +16,7 @@ import { JorvPage } from '../JorvPage';
 import { JorvPageBar, PAGE_BAR_HEIGHT } from '../JorvPageBar';
 import { ActivityItem } from './ActivityItem';
 import { CalendarDayItem } from './CalendarDayItem';
-import { dayCellsOf, monthOf, monthTitleOf, stripOffsetOf } from './calendarLogic';
+import { dayCellsOf, monthOf, monthTitleOf, type PlanRow, planRowsOf, stripOffsetOf } from './calendarLogic';
 import { showMonthPicker } from './MonthPicker';
 import { useActivityPlan } from './useActivityPlan';
 
@@ -32,19 +32,41 @@ function midnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-function Section({ title, rows, position }: { title: string; rows: ActivitySimpleModel[]; position?: MapCoordinate }) {
-  if (rows.length === 0) return null;
-  return (
-    <View>
-      <JorvText preset="heading" style={styles.sectionTitle}>
-        {title}
-      </JorvText>
-      {rows.map((a, i) => (
-        <ActivityItem key={`${a.code ?? ''}-${i}`} activity={a} dividerColor={SECTION_DIVIDER} userPosition={position} />
-      ))}
-    </View>
-  );
-}
+/** The rows below the strip, drawn by the one list of the page. */
+const PlanRowView = memo(function PlanRowView({ row, emptyGap }: { row: PlanRow; emptyGap: number }) {
+  switch (row.kind) {
+    case 'activity':
+      return row.inBlock ? (
+        <View style={styles.blockRow}>
+          <ActivityItem activity={row.activity} dividerColor={SECTION_DIVIDER} />
+        </View>
+      ) : (
+        <ActivityItem activity={row.activity} />
+      );
+    case 'title':
+      return (
+        <View style={styles.blockRow}>
+          <JorvText preset="heading" style={styles.sectionTitle}>
+            {row.title}
+          </JorvText>
+        </View>
+      );
+    case 'blockTop':
+      return <View style={styles.blockTop} testID="plan-block" />;
+    case 'blockEnd':
+      return <View style={styles.blockEnd} />;
+    case 'empty':
+      return (
+        <View style={[styles.empty, { marginTop: emptyGap }]} testID="plan-empty">
+          <EmptyNoPlan width={220} height={220} />
+        </View>
+      );
+  }
+});
+
+const keyOfRow = (r: PlanRow) => r.key;
+// Activity rows are drawn again for other activities; a title, the block's ends and the picture only as themselves.
+const typeOfRow = (r: PlanRow) => (r.kind === 'activity' ? (r.inBlock ? 'block-activity' : 'activity') : r.kind);
 
 /** The activity calendar: the month's day strip and, for the selected day, four sections of activities. */
 export function ActivityPlanList() {
@@ -71,7 +93,7 @@ export function ActivityPlanList() {
   const [shown, setShown] = useState(() => monthOf(new Date()));
   const [selected, setSelected] = useState(() => midnight(new Date()));
   const [dayRequest, setDayRequest] = useState(0);
-  const { monthFlags, plan, planPosition } = useActivityPlan(shown, selected, dayRequest, () => position.current);
+  const { monthFlags, plan } = useActivityPlan(shown, selected, dayRequest, () => position.current);
 
   const baseCells = useMemo(() => CalendarUtil.getMonth(Number(shown.year), Number(shown.month)), [shown.year, shown.month]);
   const cells = dayCellsOf(baseCells, shown.year, shown.month, selected, monthFlags);
@@ -106,13 +128,9 @@ export function ActivityPlanList() {
     scrollStrip(day.getDate(), CalendarUtil.getMonth(picked.year, picked.month).length);
   };
 
-  const allEmpty =
-    plan !== undefined &&
-    plan.ownerSignupList.length === 0 &&
-    plan.ownerJoinList.length === 0 &&
-    plan.friendsSignupList.length === 0 &&
-    plan.recommendList.length === 0;
-  const hasBlock = plan !== undefined && (plan.ownerJoinList.length > 0 || plan.friendsSignupList.length > 0 || plan.recommendList.length > 0);
+  const rows = useMemo(() => planRowsOf(plan), [plan]);
+  const emptyGap = (width / 375) * 90 + insets.bottom;
+  const renderRow = useCallback(({ item }: { item: PlanRow }) => <PlanRowView row={item} emptyGap={emptyGap} />, [emptyGap]);
 
   const monthButton = (
     <Pressable accessibilityRole="button" testID="plan-month" style={styles.monthPill} onPress={() => void pickMonth()}>
@@ -135,28 +153,20 @@ export function ActivityPlanList() {
           </View>
         </View>
       )}
-      <ScrollView testID="plan-list">
-        <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={onStripSized} testID="plan-strip">
-          {cells.map((c) => (
-            <CalendarDayItem key={c.dayText} day={c} onTap={tapDay} />
-          ))}
-        </ScrollView>
-        {plan?.ownerSignupList.map((a, i) => (
-          <ActivityItem key={`${a.code ?? ''}-${i}`} activity={a} userPosition={planPosition} />
-        ))}
-        {hasBlock && (
-          <View style={styles.block} testID="plan-block">
-            <Section title="我想去的活动" rows={plan.ownerJoinList} position={planPosition} />
-            <Section title="朋友们上车的活动" rows={plan.friendsSignupList} position={planPosition} />
-            <Section title="附近的活动" rows={plan.recommendList} position={planPosition} />
-          </View>
-        )}
-        {allEmpty && (
-          <View style={[styles.empty, { marginTop: (width / 375) * 90 + insets.bottom }]} testID="plan-empty">
-            <EmptyNoPlan width={220} height={220} />
-          </View>
-        )}
-      </ScrollView>
+      <RefreshList
+        testID="plan-list"
+        data={rows}
+        keyExtractor={keyOfRow}
+        getItemType={typeOfRow}
+        renderItem={renderRow}
+        ListHeaderComponent={
+          <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={onStripSized} testID="plan-strip">
+            {cells.map((c) => (
+              <CalendarDayItem key={c.dayText} day={c} onTap={tapDay} />
+            ))}
+          </ScrollView>
+        }
+      />
     </JorvPage>
   );
 }
@@ -173,7 +183,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fill,
   },
   monthIcon: { marginLeft: spacing.xs },
-  block: { marginTop: spacing.m, paddingBottom: spacing.m, backgroundColor: colors.fill },
+  // The grey block of the wanted, friends' and nearby sections: a gap above it, its rows, room below them.
+  blockTop: { height: spacing.m },
+  blockRow: { backgroundColor: colors.fill },
+  blockEnd: { height: spacing.m, backgroundColor: colors.fill },
   sectionTitle: { marginTop: spacing.l, marginBottom: spacing.xs, marginHorizontal: spacing.page },
   empty: { alignItems: 'center' },
 });

@@ -54,5 +54,6 @@ const styles = StyleSheet.create({
   circle: { marginTop: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   selected: { backgroundColor: colors.text },
   flag: { position: 'absolute', bottom: 5, width: 12, height: 3, borderRadius: 1.5, backgroundColor: colors.text },
+  // On the dark circle of the selected day the bar is white: a dark bar would not show there.
   flagOnSelected: { backgroundColor: colors.onAccent },
 });

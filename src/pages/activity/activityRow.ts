@@ -1,6 +1,6 @@
 import type { ActivitySimpleModel } from '../../models/activity/activity_simple_model';
-import type { MapCoordinate } from '../../platform/map';
-import { CalculateUtils } from '../../utils/map_calculate_utils';
+import { type MapCoordinate, type MapSearch, mapSearch } from '../../platform/map';
+import { CalculateUtils, distanceText } from '../../utils/map_calculate_utils';
 
 /** "满员" once no place is left, else "剩3坑"; nothing when the reply gives no largest number. */
 export function placesTextOf(placesLeft: number | undefined): string {
@@ -41,4 +41,25 @@ export function askDistanceOnce(
     append(text);
   });
   return true;
+}
+
+/**
+ * Appends the user's distance to the place text of each record that has none
+ * yet, all in one go (the rows of one reply are drawn once, with it); a
+ * record whose distance cannot be told keeps its place text as it is.
+ */
+export async function appendDistances(
+  records: readonly (ActivitySimpleModel | undefined)[],
+  user: MapCoordinate,
+  search: Pick<MapSearch, 'distance'> = mapSearch(),
+): Promise<void> {
+  await Promise.all(
+    records.map(async (record) => {
+      if (!record || record.distanceAdded || typeof record.latitude !== 'number' || typeof record.longitude !== 'number') return;
+      const metres = await search.distance(user, { latitude: record.latitude, longitude: record.longitude }).catch(() => undefined);
+      if (typeof metres !== 'number' || Number.isNaN(metres) || record.distanceAdded) return;
+      record.distanceAdded = true;
+      record.locationInfo = `${record.locationInfo} ${distanceText(metres)}`;
+    }),
+  );
 }

@@ -1,4 +1,6 @@
+import type { ActivitySimpleModel } from '../../models/activity/activity_simple_model';
 import type { CalendarDayModel } from '../../models/activity/calendar_day_model';
+import { CalendarPlanModel } from '../../models/activity/calendar_plan_model';
 import { TimeFormat } from '../../utils/TimeFormat';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -45,3 +47,40 @@ export const dayAnswerFits = (answerDate: string, selected: Date) => answerDate 
 /** A month-flag answer counts only while its month is still the one shown. */
 export const monthAnswerFits = (asked: { year: string; month: string }, shown: { year: string; month: string }) =>
   asked.year === shown.year && asked.month === shown.month;
+
+/** One row of the day's list, below the strip. */
+export type PlanRow =
+  | { kind: 'activity'; key: string; activity: ActivitySimpleModel; inBlock: boolean }
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'blockTop' | 'blockEnd' | 'empty'; key: string };
+
+const SECTIONS = [
+  ['wanted', '我想去的活动'],
+  ['friends', '朋友们上车的活动'],
+  ['nearby', '附近的活动'],
+] as const;
+
+/**
+ * The day's rows in the order they show: the own sign-ups under no title, then
+ * the grey block with each section that has activities under its title; only
+ * the empty picture when all four lists are empty; nothing while the day is
+ * being loaded.
+ */
+export function planRowsOf(plan: CalendarPlanModel | undefined): PlanRow[] {
+  if (!plan || CalendarPlanModel.isPlaceholder(plan)) return [];
+  const own = plan.ownerSignupList ?? [];
+  const sections = { wanted: plan.ownerJoinList ?? [], friends: plan.friendsSignupList ?? [], nearby: plan.recommendList ?? [] };
+  const rows: PlanRow[] = own.map((activity, i) => ({ kind: 'activity', key: `own-${i}-${activity.code ?? ''}`, activity, inBlock: false }));
+  const shown = SECTIONS.filter(([name]) => sections[name].length > 0);
+  if (shown.length > 0) {
+    rows.push({ kind: 'blockTop', key: 'block-top' });
+    for (const [name, title] of shown) {
+      rows.push({ kind: 'title', key: `title-${name}`, title });
+      sections[name].forEach((activity, i) => rows.push({ kind: 'activity', key: `${name}-${i}-${activity.code ?? ''}`, activity, inBlock: true }));
+    }
+    rows.push({ kind: 'blockEnd', key: 'block-end' });
+  } else if (own.length === 0) {
+    rows.push({ kind: 'empty', key: 'empty' });
+  }
+  return rows;
+}

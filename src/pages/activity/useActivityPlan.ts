@@ -4,6 +4,7 @@ import type { CalendarPlanModel } from '../../models/activity/calendar_plan_mode
 import { NetworkApi } from '../../Network/NetworkApi';
 import type { MapCoordinate } from '../../platform/map';
 import { useLoad } from '../../utils/hooks';
+import { appendDistances } from './activityRow';
 import { dateTextOf, dayAnswerFits, monthAnswerFits } from './calendarLogic';
 
 export interface ShownMonth {
@@ -25,13 +26,14 @@ export function useActivityPlan(shown: ShownMonth, selected: Date, dayRequest: n
   });
   const day = useLoad(async () => {
     const at = position();
-    return { request: dayRequest, at, plan: await NetworkApi.dayActivity(dateTextOf(selectedRef.current), at.longitude, at.latitude) };
+    const plan = await NetworkApi.dayActivity(dateTextOf(selectedRef.current), at.longitude, at.latitude);
+    // Rows measure their distance from where the user was when the day was asked for, all before the day is drawn.
+    await appendDistances([...plan.ownerSignupList, ...plan.ownerJoinList, ...plan.friendsSignupList, ...plan.recommendList], at);
+    return { request: dayRequest, plan };
   }, [dayRequest]);
 
   const monthFlags: unknown[] = flags.data && monthAnswerFits(flags.data.asked, shown) ? flags.data.dates : [];
   const fits = day.data && day.data.request === dayRequest && dayAnswerFits(day.data.plan.dateText, selected);
   const plan: Required<CalendarPlanModel> | undefined = fits ? day.data?.plan : undefined;
-  // Rows measure their distance from where the user was when the day was asked for.
-  const planPosition: MapCoordinate | undefined = fits ? day.data?.at : undefined;
-  return { monthFlags, plan, planPosition };
+  return { monthFlags, plan };
 }

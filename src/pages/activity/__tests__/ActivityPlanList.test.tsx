@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
+import { bigListRows, seedBigLists } from '../../../../e2e/backend/bigLists';
 import { chinaTodayAt } from '../../../../e2e/backend/routes/activity';
 import { addActivity, LIN, ME, type WorldActivity, ZHOU } from '../../../../e2e/backend/world';
 import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { CustomToast } from '../../../common/widgets/CustomToast';
-import { setLocationSdk, StandInLocationSdk } from '../../../platform/map';
+import { ActivitySimpleModel } from '../../../models/activity/activity_simple_model';
+import { type MapSearch, setLocationSdk, setMapSearch, StandInLocationSdk } from '../../../platform/map';
 import { CalendarUtil } from '../../../utils/CalendarUtil';
 import { Global } from '../../../utils/Global';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
-import { dateTextOf, dayCellsOf, stripOffsetOf } from '../calendarLogic';
+import { appendDistances } from '../activityRow';
+import { dateTextOf, dayCellsOf, planRowsOf, stripOffsetOf } from '../calendarLogic';
 
 loadLaterPagesFirst();
 
@@ -75,6 +78,44 @@ const chinaNoon = (d: Date) => Date.parse(`${dateTextOf(d)}T12:00:00+08:00`);
 const add = (code: string, fields: Partial<WorldActivity>) =>
   addActivity(backend.state.world, backend.state.now(), { event_code: code, initiator: ZHOU, members: [ZHOU], begin_time: chinaTodayAt(backend.state, 20), ...fields });
 
+describe('the day\'s rows', () => {
+  const fields = { begin_time: 1_700_000_000, participants_max: 6, signup_member_list: [] };
+  const a = (code: string) => ActivitySimpleModel.fromJson({ ...fields, event_code: code, location_info: '南门', location_lonlat: 'POINT(116.4 39.9)' });
+  const day = (own: string[], wanted: string[], friends: string[], nearby: string[]) => ({
+    dateText: '2026-03-07',
+    ownerSignupList: own.map(a),
+    ownerJoinList: wanted.map(a),
+    friendsSignupList: friends.map(a),
+    recommendList: nearby.map(a),
+  });
+  const shape = (rows: ReturnType<typeof planRowsOf>) =>
+    rows.map((r) => (r.kind === 'activity' ? `${r.inBlock ? 'block:' : ''}${r.activity.code}` : r.kind === 'title' ? r.title : r.kind));
+
+  test.each([
+    ['all four sections', day(['o1'], ['w1'], ['f1', 'f2'], ['n1']), ['o1', 'blockTop', '我想去的活动', 'block:w1', '朋友们上车的活动', 'block:f1', 'block:f2', '附近的活动', 'block:n1', 'blockEnd']],
+    ['own sign-ups alone: no grey block', day(['o1', 'o2'], [], [], []), ['o1', 'o2']],
+    ['only nearby ones: the block with its one title', day([], [], [], ['n1']), ['blockTop', '附近的活动', 'block:n1', 'blockEnd']],
+    ['four empty lists: the empty picture alone', day([], [], [], []), ['empty']],
+  ])('%s', (_name, plan, expected) => {
+    expect(shape(planRowsOf(plan))).toEqual(expected);
+  });
+
+  test('nothing while the day is being loaded', () => {
+    expect(planRowsOf(undefined)).toEqual([]);
+    expect(planRowsOf({ dateText: '2026-03-07' })).toEqual([]);
+  });
+
+  test('the distances of a reply are appended at once, a record that has one or cannot tell keeps its text', async () => {
+    const records = [a('e1'), a('e2'), a('e3')];
+    records[2]!.distanceAdded = true;
+    const distance = jest.fn(async (_from: unknown, to: { latitude: number }) => (to.latitude > 39.95 ? Promise.reject(new Error('no')) : 1234));
+    records[1]!.latitude = 40;
+    await appendDistances(records, { latitude: 39.9, longitude: 116.38 }, { distance } as unknown as MapSearch);
+    expect(records.map((r) => r.locationInfo)).toEqual(['南门 1km', '南门', '南门']);
+    expect(distance).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('activity calendar', () => {
   test('the first day request carries the starting position; today\'s sections show', async () => {
     add('mine', { members: [ZHOU, ME] });
@@ -88,6 +129,24 @@ describe('activity calendar', () => {
     expect(screen.queryByText('我想去的活动')).toBeNull();
     expect(screen.getByText('满员')).toBeTruthy();
     expect(screen.getByTestId(`day-flag-${String(new Date().getDate()).padStart(2, '0')}`)).toBeTruthy();
+  });
+
+  test('a day of 300 activities draws the rows near the screen only, each with its distance asked for once', async () => {
+    seedBigLists(backend.state, 300, ['calendar']);
+    const distance = jest.fn(async () => 850);
+    setMapSearch({ distance } as unknown as MapSearch);
+    try {
+      await open();
+      const first = await screen.findByTestId(bigListRows(300).calendar.first);
+      expect(within(first).getByTestId(/^activity-place-/)).toHaveTextContent('850m', { exact: false });
+      const drawn = screen.queryAllByTestId(/^activity-EB\d+$/).length;
+      expect(drawn).toBeGreaterThan(3);
+      expect(drawn).toBeLessThan(60);
+      await settle();
+      expect(distance).toHaveBeenCalledTimes(300);
+    } finally {
+      setMapSearch(undefined);
+    }
   });
 
   test('a day answer that comes after another day was tapped changes nothing', async () => {

@@ -1,9 +1,10 @@
 // List benchmark: each long list of the app with 1,000 rows from the stand-in, in the web export
 // (dist/) in Chromium at 4x CPU slowdown. For each list: the time from the tap that opens it to its
 // first row on screen, the longest task while opening, the longest task and the total of long tasks
-// (over 50 ms) while scrolling to its last row, and the rows in the page at the end. Medians of
+// (over 50 ms) while scrolling to its last row at a fast fling's pace, and the rows in the page at the end. Medians of
 // BENCH_RUNS runs (3), each in a fresh browser context. Not part of `npm test`.
-//   BENCH_ROWS=1000   BENCH_LISTS=calendar,fans (only these)   BENCH_SCROLL_MS=240000 (give up after)
+//   BENCH_ROWS=1000   BENCH_LISTS=calendar,fans (only these)   BENCH_SCROLL_MS=300000 (give up after)
+//   BENCH_STEP_PX=120 (scrolled each frame)
 //   BENCH_DIST=folder (another web export)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +22,9 @@ const ROOT = join(__dirname, '..');
 const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000);
-const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS ?? 240_000);
+const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS ?? 300_000);
+/** How far the list moves each frame while scrolling: a fast fling. */
+const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 120);
 
 /** How a list is reached, what its rows are, and where scrolling ends. */
 interface ListCase {
@@ -184,58 +187,65 @@ interface Run {
   nodes: number;
   heapMb: number;
   reached: boolean;
+  /** Errors the page threw (a list drawn from a stale state, ...). */
+  errors: number;
 }
 
 type Task = [number, number];
 const longest = (tasks: Task[]) => tasks.reduce((m, [, d]) => Math.max(m, d), 0);
 const within = (tasks: Task[], from: number, to: number) => tasks.filter(([s]) => s >= from && s <= to);
 
-/** Scrolls the list in steps until its last row is on screen (loading pages on the way); false when it gave up. */
+/**
+ * Scrolls the list by a fixed distance each frame, as a fast fling does, until its last row is on
+ * screen (pages load on the way); false when it gave up. The loop runs in the page, frame by frame.
+ */
 async function scrollToEnd(page: Page, c: ListCase): Promise<boolean> {
-  const step = `((up, last, re, within) => {
+  const run = `((up, last, re, within, stepPx, stallMs, limitMs) => new Promise((resolve) => {
     const rx = new RegExp(re);
-    const b = window.__bench;
-    const scope = within ? document.querySelector('[data-testid="' + within + '"]') : document;
-    if (!b.scroller || !b.scroller.isConnected) {
-      const row = [...scope.querySelectorAll('[data-testid]')].find((el) => rx.test(el.dataset.testid) && el.getBoundingClientRect().height > 0);
-      let el = row;
-      while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      b.scroller = el;
-    }
-    const el = b.scroller;
-    if (!el) return { done: false, moved: false };
-    const target = scope.querySelector('[data-testid="' + last + '"]');
-    if (target) {
-      const r = target.getBoundingClientRect();
-      if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) return { done: true, moved: false };
-    }
-    // An inverted list (flipped by a transform) scrolls the other way round.
-    const flipped = /matrix\\(1, 0, 0, -1/.test(getComputedStyle(el).transform);
-    const sign = (up ? -1 : 1) * (flipped ? -1 : 1);
-    const before = el.scrollTop;
-    el.scrollTop = before + sign * el.clientHeight * 0.8;
-    return { done: false, moved: Math.abs(el.scrollTop - before) > 0.5 };
-  })`;
-  const started = Date.now();
-  let stillSince = Date.now();
-  while (Date.now() - started < SCROLL_LIMIT_MS) {
-    const r = (await page.evaluate(`${step}(${JSON.stringify(!!c.up)}, ${JSON.stringify(c.last)}, ${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)})`)) as {
-      done: boolean;
-      moved: boolean;
+    const scope = () => (within ? document.querySelector('[data-testid="' + within + '"]') : document);
+    let el;
+    const find = () => {
+      const row = [...scope().querySelectorAll('[data-testid]')].find((e) => rx.test(e.dataset.testid) && e.getBoundingClientRect().height > 0);
+      let at = row;
+      while (at && !(at.scrollHeight > at.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(at).overflowY))) at = at.parentElement;
+      return at;
     };
-    if (r.done) return true;
-    if (r.moved) stillSince = Date.now();
-    // At the end of what has loaded so far: the next page is on its way.
-    else if (Date.now() - stillSince > 30_000) return false;
-    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-  }
-  return false;
+    const started = performance.now();
+    let stillSince = started;
+    const tick = () => {
+      const now = performance.now();
+      if (now - started > limitMs) return resolve(false);
+      // A list made anew (a chat that turns round) has a new scroll view.
+      if (!el || !el.isConnected) el = find();
+      const target = scope().querySelector('[data-testid="' + last + '"]');
+      if (target) {
+        const r = target.getBoundingClientRect();
+        if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) return resolve(true);
+      }
+      if (el) {
+        // An inverted list (flipped by a transform) scrolls the other way round.
+        const flipped = /matrix\\(1, 0, 0, -1/.test(getComputedStyle(el).transform);
+        const before = el.scrollTop;
+        el.scrollTop = before + (up ? -1 : 1) * (flipped ? -1 : 1) * stepPx;
+        if (Math.abs(el.scrollTop - before) > 0.5) stillSince = now;
+      }
+      // At the end of what has loaded so far the next page is on its way; a list that never grows has ended.
+      if (now - stillSince > stallMs) return resolve(false);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }))`;
+  return (await page.evaluate(
+    `${run}(${JSON.stringify(!!c.up)}, ${JSON.stringify(c.last)}, ${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)}, ${STEP_PX}, 30000, ${SCROLL_LIMIT_MS})`,
+  )) as boolean;
 }
 
 async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): Promise<Run> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
+    let errors = 0;
+    page.on('pageerror', () => void errors++);
     const ssid = backend.state.newSession(ME);
     await page.addInitScript(
       ([session, account, seed]) => {
@@ -292,6 +302,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): 
       nodes,
       heapMb: heap.usedSize / 1e6,
       reached,
+      errors,
     };
   } finally {
     await context.close();
@@ -318,10 +329,13 @@ export async function benchLists(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         const r = await runOnce(browser, backend, c);
         runs.push(r);
-        console.log(`  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms, scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}`);
+        console.log(
+          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms, scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
+        );
       }
       const m = (f: (r: Run) => number) => median(runs.map(f));
-      const reached = runs.every((r) => r.reached) ? '' : ' (end not reached)';
+      const errors = runs.reduce((n, r) => n + r.errors, 0);
+      const reached = (runs.every((r) => r.reached) ? '' : ' (end not reached)') + (errors ? ` (${errors} page errors)` : '');
       lines.push(
         `| ${c.name} | ${n0(m((r) => r.openMs))} | ${n0(m((r) => r.openLongest))} | ${n0(m((r) => r.scrollLongest))} | ${n0(m((r) => r.scrollTotal))} (${n0(m((r) => r.scrollCount))}) | ${n0(m((r) => r.rowsAtEnd))} (${n0(m((r) => r.nodes))} nodes, ${n0(m((r) => r.heapMb))} MB heap)${reached} |`,
       );

@@ -266,12 +266,14 @@ describePhone((phoneTest) => {
     await shot('group-detail-recent');
     await page.getByTestId('group-recent-more').click();
     await visible(page, 'recent-activities').waitFor();
-    await visible(page, 'recent-activities').getByText('山野徒步第4站').waitFor();
+    await visible(page, 'recent-activities').getByText('山野徒步第13站').waitFor();
     await page.waitForTimeout(300);
     await shot('group-recent-activities');
 
     backend.state.failOnce('GET /group/shareeventlist');
     await page.mouse.move(195, 500);
+    // The first page's last row, drawn once scrolled to; then the second page, asked again after its failure.
+    await wheelUntil(page, () => visible(page, 'recent-activities').getByText('山野徒步第4站').count().then((n) => n > 0));
     await wheelUntil(page, () => visible(page, 'recent-activities').getByText('山野徒步第1站').count().then((n) => n > 0));
     assert.deepEqual(pagesAsked(backend.state, '/group/shareeventlist').slice(0, 3), ['1', '2', '2']);
 

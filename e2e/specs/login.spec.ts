@@ -70,9 +70,12 @@ describePhone((phoneTest) => {
     await page.getByText('+86', { exact: true }).click();
     await page.getByText('选择地区编号', { exact: true }).waitFor();
     for (const title of ['热门', 'A']) await page.getByText(title, { exact: true }).first().waitFor();
-    // Later sections render as the list scrolls.
+    // Later sections render as the list scrolls (and earlier ones make room for them).
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 10 && !(await page.getByText('B', { exact: true }).count()); i++) await page.mouse.wheel(0, 600);
+    for (let i = 0; i < 20 && !(await page.getByText('B', { exact: true }).count()); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(150);
+    }
     await page.getByText('B', { exact: true }).first().waitFor();
     // Back without a choice keeps the code.
     await page.getByTestId('page-bar-back').click();

@@ -201,7 +201,11 @@ describePhone((phoneTest) => {
     await shot('mine-fans');
     // Hovering waits until the newly opened page takes the pointer.
     await visible(page, 'user-row-f01').hover();
-    await page.mouse.wheel(0, 2000);
+    // The list draws the rows near the screen: the second page's last row once scrolled to.
+    for (let i = 0; i < 20 && (await visible(page, 'user-row-f20').count()) === 0; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(200);
+    }
     await visible(page, 'user-row-f20').waitFor();
     // Page by page, none twice; the end of the list may already have asked for the empty page 3.
     const pages = requests(f, '/user/fanslist').map((r) => r.query.page);

@@ -16,12 +16,13 @@ async function signedInAsU1({ page, backend }: PhoneFixture): Promise<void> {
   }, ssid);
 }
 
+// Top to bottom as they show: the list reuses its rows, so their order in the page is not the list's.
 const rows = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="user-row-"]')]
-      .map((el) => el.getAttribute('data-testid')!)
-      .filter((id) => /^user-row-[^-]+$/.test(id))
-      .map((id) => id.slice('user-row-'.length)),
+      .filter((el) => /^user-row-[^-]+$/.test(el.getAttribute('data-testid')!))
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((el) => el.getAttribute('data-testid')!.slice('user-row-'.length)),
   );
 
 async function rowsBecome(page: Page, expected: string[]) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { bigListRows, seedBigLists } from '../../../../e2e/backend/bigLists';
-import { chinaTodayAt } from '../../../../e2e/backend/routes/activity';
+import { chinaDate, chinaTodayAt } from '../../../../e2e/backend/routes/activity';
 import { addActivity, LIN, ME, type WorldActivity, ZHOU } from '../../../../e2e/backend/world';
 import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { withStandInBackend } from '../../../../test/standInBackend';
@@ -143,7 +143,10 @@ describe('activity calendar', () => {
       expect(drawn).toBeGreaterThan(3);
       expect(drawn).toBeLessThan(60);
       await settle();
-      expect(distance).toHaveBeenCalledTimes(300);
+      // Once per activity of the day: the 300 and any the seeded world has today.
+      const today = backend.state.world.activities.filter((a) => chinaDate(a.begin_time) === chinaDate(backend.state.now()));
+      expect(today.length).toBeGreaterThanOrEqual(300);
+      expect(distance).toHaveBeenCalledTimes(today.length);
     } finally {
       setMapSearch(undefined);
     }

@@ -21,7 +21,7 @@ const keyOf = (u: SimpleUser, i: number) => u.accountCode ?? String(i);
 
 interface BlackListItemProps {
   user: SimpleUser;
-  onRemove: (user: SimpleUser) => unknown;
+  onRemove: (user: SimpleUser) => void;
 }
 
 const BlackListItem = memo(function BlackListItem({ user, onRemove }: BlackListItemProps) {
@@ -63,7 +63,7 @@ export function BlackList() {
   // Each row's button is its own removal: one tapped while another runs is sent after it.
   const { run } = useAction(removeFromBlackList, { queue: true });
   const { reload } = list;
-  const onRemove = useCallback(
+  const remove = useCallback(
     async (user: SimpleUser) => {
       if (!(await run(user.accountCode ?? '')).ok) return;
       CustomToast.showToast('已移出黑名单');
@@ -71,6 +71,7 @@ export function BlackList() {
     },
     [run, reload],
   );
+  const onRemove = useCallback((user: SimpleUser) => void remove(user), [remove]);
   const renderItem = useCallback(({ item }: { item: SimpleUser }) => <BlackListItem user={item} onRemove={onRemove} />, [onRemove]);
   const rows = list.data ?? [];
   return (

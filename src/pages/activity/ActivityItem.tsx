@@ -1,5 +1,5 @@
 import { type FC, memo, useEffect, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import AddMark from '../../../images/activity/detail_avatar_add.svg';
@@ -45,6 +45,14 @@ export function openActivityDetail(code: string): void {
   pushNamed('/activity/detail', { activityCode: code, inviteCode: '' }).catch(() => undefined);
 }
 
+// One style per divider colour, made once: rows are drawn again and again as a list scrolls.
+const rowStyles = new Map<string, StyleProp<ViewStyle>>();
+function rowStyleOf(divider: string): StyleProp<ViewStyle> {
+  let style = rowStyles.get(divider);
+  if (!style) rowStyles.set(divider, (style = [styles.row, { borderBottomColor: divider }]));
+  return style;
+}
+
 /** One activity in a list; a tap opens its detail page. */
 export const ActivityItem = memo(function ActivityItem({ activity, dividerColor = colors.border, userPosition }: ActivityItemProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -59,7 +67,7 @@ export const ActivityItem = memo(function ActivityItem({ activity, dividerColor 
   });
 
   return (
-    <Pressable testID={`activity-${code}`} onPress={() => openActivityDetail(code)} style={[styles.row, { borderBottomColor: dividerColor }]}>
+    <Pressable testID={`activity-${code}`} onPress={() => openActivityDetail(code)} style={rowStyleOf(dividerColor)}>
       <Avatar
         width={72}
         height={96}

@@ -195,11 +195,15 @@ const placeRows = (page: Page) =>
 
 /** Scrolls the place list so that its last row's lower edge lies `below` under the list's lower edge (0: the end of the rows; negative: past them). */
 const scrollRowsTo = (page: Page, below: number) =>
-  visible(page, 'place-row-0').evaluate((el, gap) => {
+  // Any row will do to find the list by: the first ones are reused for later rows once scrolled past.
+  page.locator('[data-testid^="place-row-"]').filter({ visible: true }).first().evaluate((el, gap) => {
     let list: HTMLElement | null = el as HTMLElement;
     while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    // The list draws the rows near the screen, in any order: the last is the one of the highest number.
     const rows = [...list!.querySelectorAll('[data-testid^="place-row-"]')].filter((e) => /^place-row-\d+$/.test(e.getAttribute('data-testid')!));
-    const last = rows.at(-1)!.getBoundingClientRect();
+    const last = rows
+      .reduce((a, b) => (Number(b.getAttribute('data-testid')!.slice(10)) > Number(a.getAttribute('data-testid')!.slice(10)) ? b : a))
+      .getBoundingClientRect();
     const box = list!.getBoundingClientRect();
     list!.scrollTop += last.bottom - box.bottom + -gap;
     list!.dispatchEvent(new Event('scroll'));
@@ -241,9 +245,12 @@ describePhone((phoneTest) => {
     await open(`/?jp=${encodeURIComponent('/chooseLocation')}&jo=${encodeURIComponent('{}')}`);
     await visible(page, 'place-row-0').getByText('北京市西城区西单北大街120号附近').waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
-    const opened = await placeRows(page);
-    // The last row not yet in full: nothing more is asked for.
+    // The last row not yet in full: nothing more is asked for. (The first scroll brings the last rows
+    // in to be drawn, the second puts the last one just short of the end.)
     await scrollRowsTo(page, 40);
+    await page.waitForTimeout(300);
+    await scrollRowsTo(page, 40);
+    const opened = await placeRows(page);
     await page.waitForTimeout(800);
     assert.equal(await placeRows(page), opened, 'short of the end');
     await scrollRowsTo(page, -60);

@@ -12,6 +12,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { ChangeNotifier, useListenable } from '../../provider/ChangeNotifier';
@@ -158,6 +159,16 @@ export function LoadFooter({ state, scrollable = true }: { state: LoadFooterStat
       </View>
     </View>
   );
+}
+
+/**
+ * The list's frame grows to fill its parent (flex 1): a page's fixed height would give way to a zero
+ * basis, so a style with a height keeps it as the basis.
+ */
+function frameStyleOf(style: ViewStyle | undefined): ViewStyle | undefined {
+  if (!style) return style;
+  const flat = StyleSheet.flatten(style);
+  return flat.height !== undefined && flat.flexBasis === undefined ? { ...flat, flexBasis: 'auto' } : style;
 }
 
 /** Whether the rows run past the list's height: the footer's hint depends on it, and nothing else does. */
@@ -401,7 +412,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const list =
     inverted === undefined ? (
-      <FlashList<T> drawDistance={DRAW_DISTANCE} overrideProps={FIRST_DRAW} {...shared} renderScrollComponent={web ? WebPullScrollView : undefined} />
+      <FlashList<T>
+        drawDistance={DRAW_DISTANCE}
+        overrideProps={FIRST_DRAW}
+        {...shared}
+        style={frameStyleOf(rest.style)}
+        renderScrollComponent={web ? WebPullScrollView : undefined}
+      />
     ) : (
       <FlatList<T>
         {...(shared as unknown as FlatListProps<T>)}

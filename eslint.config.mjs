@@ -10,19 +10,6 @@ export default [
     },
   },
   {
-    // The browser reports no drag start for a finger: a drag that closes the keyboard spreads `keyboardClosingDrag()`.
-    files: ['src/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='onScrollBeginDrag'] MemberExpression[object.name='Keyboard'][property.name='dismiss']",
-          message: 'Spread keyboardClosingDrag() (src/utils/dismissKeyboard) on the scroll view: it closes the keyboard on a touch drag in the browser too.',
-        },
-      ],
-    },
-  },
-  {
     // A record's type and its reading operations share one name (`LoginModel` and `LoginModel.fromJson`).
     files: ['src/models/**'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
@@ -49,22 +36,34 @@ export default [
     },
   },
   {
-    // Lists are drawn by the shared list (virtualised, with the app's pull-down, footer and browser pull): new lists use it.
+    // One setting of the rule for every pattern: a later setting would replace an earlier one for the same
+    // files. The few files that are the shared piece itself say so where they import what it wraps.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: [
-      '**/__tests__/**',
-      'src/common/widgets/RefreshList.tsx',
-      // A horizontal pager of pictures, one a screen.
-      'src/pages/photo/PhotoViewGalleryScreen.tsx',
-    ],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        // The browser reports no drag start for a finger: a drag that closes the keyboard spreads `keyboardClosingDrag()`.
+        {
+          selector: "JSXAttribute[name.name='onScrollBeginDrag'] MemberExpression[object.name='Keyboard'][property.name='dismiss']",
+          message: 'Spread keyboardClosingDrag() (src/utils/dismissKeyboard) on the scroll view: it closes the keyboard on a touch drag in the browser too.',
+        },
+        // Lists are drawn by the shared list (virtualised, with the app's pull-down, footer and browser pull): new lists use it.
         {
           selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(FlatList|SectionList|VirtualizedList)$/]",
           message: 'Draw lists with RefreshList (src/common/widgets/RefreshList.tsx).',
         },
         { selector: "ImportDeclaration[source.value='@shopify/flash-list']", message: 'Draw lists with RefreshList (src/common/widgets/RefreshList.tsx).' },
+        // Every text field is the shared one, which applies the limits, filters and growth the app needs.
+        {
+          selector:
+            "ImportDeclaration[source.value=/^react-native(-web|-gesture-handler)?$/][importKind!='type'] > ImportSpecifier[imported.name='TextInput'][importKind!='type']",
+          message: 'Use ComposingTextInput (src/common/widgets) for a text field; import TextInput only as a type.',
+        },
+        {
+          selector: "MemberExpression[property.name='TextInput'][object.name=/^(RN|ReactNative|ReactNativeWeb)$/]",
+          message: 'Use ComposingTextInput (src/common/widgets) for a text field.',
+        },
       ],
     },
   },
@@ -80,26 +79,6 @@ export default [
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/Network/NetworkApi', '**/Network/NetworkApiEvent'], message: 'Use a hook (src/utils/hooks or one beside the page).' }] },
-      ],
-    },
-  },
-  {
-    // Every text field is the shared one, which applies the limits, filters and growth the app needs.
-    // Allowed to draw the platform's own field: the shared field itself, nothing else.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/__tests__/**', 'src/common/widgets/ComposingTextInput.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ImportDeclaration[source.value=/^react-native(-web|-gesture-handler)?$/][importKind!='type'] > ImportSpecifier[imported.name='TextInput'][importKind!='type']",
-          message: 'Use ComposingTextInput (src/common/widgets) for a text field; import TextInput only as a type.',
-        },
-        {
-          selector: "MemberExpression[property.name='TextInput'][object.name=/^(RN|ReactNative|ReactNativeWeb)$/]",
-          message: 'Use ComposingTextInput (src/common/widgets) for a text field.',
-        },
       ],
     },
   },

@@ -1,5 +1,6 @@
 import { type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // The one place that draws the platform's text field (see eslint.config.mjs).
+// eslint-disable-next-line no-restricted-syntax -- the shared field itself draws the platform's field
 import { type LayoutChangeEvent, Platform, TextInput, type TextInputProps } from 'react-native';
 
 import type { ImeState } from '../../utils/ByteLengthLimitingTextInputFormatter';

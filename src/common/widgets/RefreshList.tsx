@@ -1,7 +1,10 @@
+// The shared list itself: the one place that draws the platform's lists.
+// eslint-disable-next-line no-restricted-syntax
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  // eslint-disable-next-line no-restricted-syntax
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -9,6 +12,7 @@ import {
   type NativeSyntheticEvent,
   Platform,
   RefreshControl,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
@@ -165,10 +169,10 @@ export function LoadFooter({ state, scrollable = true }: { state: LoadFooterStat
  * The list's frame grows to fill its parent (flex 1): a page's fixed height would give way to a zero
  * basis, so a style with a height keeps it as the basis.
  */
-function frameStyleOf(style: ViewStyle | undefined): ViewStyle | undefined {
-  if (!style) return style;
-  const flat = StyleSheet.flatten(style);
-  return flat.height !== undefined && flat.flexBasis === undefined ? { ...flat, flexBasis: 'auto' } : style;
+function frameStyleOf(style: StyleProp<ViewStyle>): ViewStyle | undefined {
+  const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
+  if (!flat) return undefined;
+  return flat.height !== undefined && flat.flexBasis === undefined ? { ...flat, flexBasis: 'auto' } : flat;
 }
 
 /** Whether the rows run past the list's height: the footer's hint depends on it, and nothing else does. */
@@ -192,7 +196,8 @@ function ControlledFooter({ controller, fit }: { controller: RefreshController; 
 /** What asked for the next page: the user's scroll, or the list filling its own height. */
 export type LoadTrigger = 'user' | 'fill';
 
-type ListProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh' | 'renderScrollComponent'>;
+// Pages pass what a FlatList takes; the virtualised list takes the same (and FlatList's tuning only when the list turns round).
+type ListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh' | 'renderScrollComponent'>;
 
 export interface RefreshListProps<T> extends ListProps<T> {
   /** Drives the pull-down and the load at the end; a list with neither needs none. */
@@ -211,16 +216,16 @@ export interface RefreshListProps<T> extends ListProps<T> {
   loadsAhead?: boolean;
   /**
    * Given (true or false) on a list that may turn round, anchored at its newest row at the bottom (a chat,
-   * the feedback history): such a list is a FlatList, which turns round without being made anew.
+   * the feedback history): such a list is a FlatList, which turns round without being made anew, and
+   * takes FlatList's own tuning (`windowSize`, `maxToRenderPerBatch`, `CellRendererComponent`, ...).
    */
   inverted?: boolean;
+  /** Kinds of rows: a row's views are used again only for a row of its kind (a title's not for an activity). */
+  getItemType?: (item: T, index: number) => string | number | undefined;
   /** The pull draws no header of its own: the page shows it elsewhere (a profile's bar). */
   linkedHeader?: boolean;
   /** How far the user pulls past the top, as it changes (0 when let go). */
   onPullOffset?: (offset: number) => void;
-  /** On a list that turns round: rows drawn before the first layout, and screens kept drawn around the one shown. */
-  initialNumToRender?: number;
-  windowSize?: number;
 }
 
 /**
@@ -251,8 +256,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     onContentSizeChange,
     ListFooterComponent,
     scrollEventThrottle,
+    getItemType,
     initialNumToRender,
     windowSize,
+    maxToRenderPerBatch,
     ...rest
   } = props;
   // Handlers read the newest props through this, so they keep their identity.
@@ -415,7 +422,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       <FlashList<T>
         drawDistance={DRAW_DISTANCE}
         overrideProps={FIRST_DRAW}
-        {...shared}
+        {...(shared as unknown as FlashListProps<T>)}
+        getItemType={getItemType}
         style={frameStyleOf(rest.style)}
         renderScrollComponent={web ? WebPullScrollView : undefined}
       />
@@ -425,6 +433,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         inverted={inverted}
         renderScrollComponent={web ? renderPullScroll : undefined}
         initialNumToRender={initialNumToRender}
+        maxToRenderPerBatch={maxToRenderPerBatch}
         // A turning list draws a few screens around the one shown.
         windowSize={windowSize ?? 7}
       />

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import {
   Animated,
+  // A horizontal pager of pictures, one a screen, is no list of rows.
+  // eslint-disable-next-line no-restricted-syntax
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,

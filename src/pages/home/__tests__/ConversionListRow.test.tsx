@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { inListOrder } from '../../../../test/listOrder';
 import { withStandInBackend } from '../../../../test/standInBackend';
 import { ConversionProvModel } from '../../../provider/ConversionProvModel';
 import { conversation } from '../../../provider/__tests__/im_fixtures';
@@ -71,18 +72,24 @@ describe('hundreds of conversations', () => {
   it('a page merged in redraws no drawn row, and a new message redraws only its own row, moved to the top', async () => {
     const model = new ConversionProvModel();
     await model.setConversionList(list(0, 200, 100_000));
+    const drawn = jest.spyOn(rowTexts, 'conversationTitle');
     render(<ConversionList model={model} controller={new RefreshController()} onLoading={() => {}} onOpen={() => {}} onDelete={() => {}} />);
     const fifth = screen.getByTestId('conversation-c2c_U4');
-    const drawn = jest.spyOn(rowTexts, 'conversationTitle');
+    // The list draws the rows near the screen, and may draw more of them as it goes on: none of these again.
+    const drawnBefore = () => new Set(drawn.mock.calls.map(([row]) => row.showName));
+    let before = drawnBefore();
+    drawn.mockClear();
 
     await act(() => model.setConversionList(list(200, 20, 50_000)));
-    expect(drawn).not.toHaveBeenCalled();
+    expect(drawn.mock.calls.map(([row]) => row.showName).filter((name) => before.has(name))).toEqual([]);
 
+    before = new Set([...before, ...drawnBefore()]);
+    drawn.mockClear();
     await act(() => model.setConversionList([conversation('c2c_U4', 200_000, { unreadCount: 1 })]));
-    expect(drawn.mock.calls.map(([row]) => row.showName)).toEqual(['c2c_U4']);
+    expect(drawn.mock.calls.map(([row]) => row.showName).filter((name) => before.has(name))).toEqual(['c2c_U4']);
     // The same view, now first.
     expect(screen.getByTestId('conversation-c2c_U4')).toBe(fifth);
-    expect(screen.getAllByTestId(/^conversation-c2c_U\d+$/)[0]).toBe(fifth);
+    expect(inListOrder(screen.getAllByTestId(/^conversation-c2c_U\d+$/))[0]).toBe(fifth);
     drawn.mockRestore();
   });
 });

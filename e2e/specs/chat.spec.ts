@@ -223,7 +223,8 @@ describePhone((phoneTest) => {
       assert.equal(new Set(now).size, now.length, 'no chat listed twice');
       assert.ok(now.length < 200, `${now.length} rows in the page`);
       for (const id of now) seen.add(id);
-      await page.mouse.wheel(0, 1200);
+      // Less than a screen a step: the list draws only the rows near the screen, and each passes through it.
+      await page.mouse.wheel(0, 600);
       await page.waitForTimeout(50);
     }
     await page.getByTestId('conversation-c2c_p299').waitFor();

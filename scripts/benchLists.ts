@@ -223,8 +223,9 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<boolean> {
         if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) return resolve(true);
       }
       if (el) {
-        // An inverted list (flipped by a transform) scrolls the other way round.
-        const flipped = /matrix\\(1, 0, 0, -1/.test(getComputedStyle(el).transform);
+        // An inverted list (flipped by a transform, on it or on the frame around it) scrolls the other way round.
+        let flipped = false;
+        for (let at = el, n = 0; at && n < 3; at = at.parentElement, n++) flipped = flipped !== /matrix\\(1, 0, 0, -1/.test(getComputedStyle(at).transform);
         const before = el.scrollTop;
         el.scrollTop = before + (up ? -1 : 1) * (flipped ? -1 : 1) * stepPx;
         if (Math.abs(el.scrollTop - before) > 0.5) stillSince = now;

@@ -15,8 +15,9 @@ import { BIG_GROUP, BIG_SEARCH, bigListRows, seedBigLists } from '../e2e/backend
 import { type RunningBackend, startBackend } from '../e2e/backend/server';
 import { ME } from '../e2e/backend/world';
 import { CHROMIUM_FLAGS, findChromium, newPhoneContext } from '../e2e/harness';
+import { chatDriver, type ChatSeed } from '../e2e/backend/chat/driver';
+import { issueUserSig } from '../e2e/backend/chat/sessions';
 import type { ImConversation, ImMessage } from '../src/platform/im/types';
-import type { ImSeed } from '../src/platform/im/standInDriver';
 
 const ROOT = join(__dirname, '..');
 const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
@@ -110,11 +111,8 @@ const CASES: ListCase[] = [
 
 const CHAT = `group_${BIG_GROUP}`;
 
-/**
- * The chat side, in the page before the app loads (as the chat browser tests seed it): `n` chats,
- * the group's first, with `n` messages in the group's history. One place, to move to the stand-in.
- */
-function chatSeed(n: number, nowSec: number): ImSeed {
+/** The chat side, held by the stand-in's chat as the chat browser tests seed it: `n` chats, the group's first, with `n` messages in its history. */
+function chatSeed(n: number, nowSec: number): ChatSeed {
   const code = (i: number) => `b${String(i).padStart(4, '0')}`;
   const message = (id: string, from: string, text: string, at: number, target: { groupID?: string; userID?: string }): ImMessage => ({
     msgID: id,
@@ -146,7 +144,7 @@ function chatSeed(n: number, nowSec: number): ImSeed {
       };
     }),
   ];
-  return { conversations, histories: { [CHAT]: history }, self: { nickName: '小鹿' } };
+  return { conversations, histories: { [CHAT]: history } };
 }
 
 // ------------------------------------------------------------ in the page
@@ -248,19 +246,19 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): 
     let errors = 0;
     page.on('pageerror', () => void errors++);
     const ssid = backend.state.newSession(ME);
+    const userSig = issueUserSig(backend.state, ME);
     await page.addInitScript(
-      ([session, account, seed]) => {
+      ([session, account, sig]) => {
         localStorage.setItem('jorv.secret.ssid', session);
-        localStorage.setItem('jorv.secret.userSig', `sig-${account}`);
+        localStorage.setItem('jorv.secret.userSig', sig);
         localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
         localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
         localStorage.setItem('jorv.pref.nick_name', JSON.stringify('小鹿'));
         localStorage.setItem('jorv.pref.firstLoad', 'true');
         // The certification reminder has been seen.
         localStorage.setItem(`jorv.pref.mIsUserCertifyFirst_${account}`, JSON.stringify(true));
-        (globalThis as { __JORV_IM_SEED__?: unknown }).__JORV_IM_SEED__ = seed;
       },
-      [ssid, ME, chatSeed(ROWS, Math.floor(Date.now() / 1000))] as const,
+      [ssid, ME, userSig] as const,
     );
     await page.addInitScript(PROBE);
     const cdp = await context.newCDPSession(page);
@@ -322,6 +320,7 @@ export async function benchLists(): Promise<void> {
   const cases = only ? CASES.filter((c) => only.some((o: string) => c.name.startsWith(o))) : CASES;
   const backend = await startBackend(0, { staticDir: DIST });
   seedBigLists(backend.state, ROWS);
+  chatDriver(backend.state, ME).seed(chatSeed(ROWS, Math.floor(Date.now() / 1000)));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   const lines: string[] = [];
   try {

@@ -19,6 +19,16 @@ async function until(check: () => boolean, what: string, ms = 10000) {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+/**
+ * Waits until the app has asked the stand-in nothing new for half a second. The chat's event
+ * stream stays open, so the browser's network never goes idle.
+ */
+async function backendQuiet(state: BackendState) {
+  const count = () => state.requests.filter((r) => !r.path.startsWith('/im/')).length;
+  for (let last = -1, since = Date.now(); Date.now() - since < 500; await new Promise((r) => setTimeout(r, 50))) {
+    if (count() !== last) [last, since] = [count(), Date.now()];
+  }
+}
 const frame = (page: Page) => page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
 
 /** Opens a page by a link, as a push would; a text argument travels as the one value of a map. */
@@ -81,7 +91,7 @@ describePhone((phoneTest) => {
     const recent = visible(page, 'recent-activities');
     await recent.getByText('山野徒步第3站').waitFor({ timeout: 20000 });
     const firstPages = () => asked(backend.state, '/group/shareeventlist').filter((r) => r.query.page === '1').length;
-    await page.waitForLoadState('networkidle');
+    await backendQuiet(backend.state);
     const before = firstPages();
 
     // A short pull is let go before the header has shown whole: nothing is asked.
@@ -106,7 +116,7 @@ describePhone((phoneTest) => {
     const { page, backend } = f;
     await openLink(f, '/activity/detail', { activityCode: 'E1001', inviteCode: '' });
     await visible(page, 'detail-list').waitFor({ timeout: 20000 });
-    await page.waitForLoadState('networkidle');
+    await backendQuiet(backend.state);
     const views = asked(backend.state, '/event/view').length;
     await touchPull(page, 240);
     await until(() => asked(backend.state, '/event/view').length === views + 1, 'the detail asked again');
@@ -116,7 +126,7 @@ describePhone((phoneTest) => {
     await f.open('/');
     await visible(page, 'tab-3').click();
     await visible(page, 'profile-nickname').getByText('小鹿').waitFor({ timeout: 20000 });
-    await page.waitForLoadState('networkidle');
+    await backendQuiet(backend.state);
     const users = asked(backend.state, '/user/view').length;
     await touchPull(page, 240, async () => {
       assert.equal(await visible(page, 'refresh-header').count(), 0);
@@ -136,7 +146,7 @@ describePhone((phoneTest) => {
       await openLink(f, route, { code: LIN });
       const list = visible(page, id);
       await list.getByTestId('list-empty').waitFor({ timeout: 20000 });
-      await page.waitForLoadState('networkidle');
+      await backendQuiet(backend.state);
       assert.equal(await list.getByTestId('refresh-footer').count(), 0);
       assert.equal(await list.getByText('没有更多数据了!').count(), 0);
       await shot(`lists-empty-${id}`);

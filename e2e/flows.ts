@@ -37,6 +37,8 @@ export interface SessionOptions {
   account?: string;
   /** 2 complete (the default), 1 first profile still to fill in. */
   completeState?: number;
+  /** Further kept preferences (name without the app's prefix), each stored as the app stores it. */
+  prefs?: Record<string, unknown>;
 }
 
 /**
@@ -48,15 +50,14 @@ export async function seedSession(page: Page, backend: RunningBackend, options: 
   const ssid = backend.state.newSession(account);
   const nick = backend.state.world.accounts[account]?.nick_name ?? '';
   const userSig = issueUserSig(backend.state, account);
+  const prefs = { account_code: account, completeState: options.completeState ?? 2, nick_name: nick, ...options.prefs };
   await page.addInitScript(
-    ([session, code, state, nickName, sig]) => {
+    ([session, sig, kept]) => {
       localStorage.setItem('jorv.secret.ssid', session);
       localStorage.setItem('jorv.secret.userSig', sig);
-      localStorage.setItem('jorv.pref.account_code', JSON.stringify(code));
-      localStorage.setItem('jorv.pref.completeState', JSON.stringify(state));
-      localStorage.setItem('jorv.pref.nick_name', JSON.stringify(nickName));
+      for (const [name, value] of Object.entries(kept)) localStorage.setItem(`jorv.pref.${name}`, JSON.stringify(value));
     },
-    [ssid, account, options.completeState ?? 2, nick, userSig] as const,
+    [ssid, userSig, prefs] as const,
   );
   return ssid;
 }

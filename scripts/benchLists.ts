@@ -16,7 +16,7 @@ import { type RunningBackend, startBackend } from '../e2e/backend/server';
 import { ME } from '../e2e/backend/world';
 import { CHROMIUM_FLAGS, findChromium, newPhoneContext } from '../e2e/harness';
 import { chatDriver, type ChatSeed } from '../e2e/backend/chat/driver';
-import { issueUserSig } from '../e2e/backend/chat/sessions';
+import { seedSession } from '../e2e/flows';
 import type { ImConversation, ImMessage } from '../src/platform/im/types';
 
 const ROOT = join(__dirname, '..');
@@ -245,21 +245,8 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): 
     const page = await context.newPage();
     let errors = 0;
     page.on('pageerror', () => void errors++);
-    const ssid = backend.state.newSession(ME);
-    const userSig = issueUserSig(backend.state, ME);
-    await page.addInitScript(
-      ([session, account, sig]) => {
-        localStorage.setItem('jorv.secret.ssid', session);
-        localStorage.setItem('jorv.secret.userSig', sig);
-        localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
-        localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
-        localStorage.setItem('jorv.pref.nick_name', JSON.stringify('小鹿'));
-        localStorage.setItem('jorv.pref.firstLoad', 'true');
-        // The certification reminder has been seen.
-        localStorage.setItem(`jorv.pref.mIsUserCertifyFirst_${account}`, JSON.stringify(true));
-      },
-      [ssid, ME, userSig] as const,
-    );
+    // Signed in, with the certification reminder seen.
+    await seedSession(page, backend, { account: ME, prefs: { nick_name: '小鹿', firstLoad: true, [`mIsUserCertifyFirst_${ME}`]: true } });
     await page.addInitScript(PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ImConversation, ImMessage } from '../../src/platform/im/types';
 import { chatDriver, type ChatDriver, type ChatSeed } from '../backend/chat/driver';
-import { issueUserSig } from '../backend/chat/sessions';
+import { seedSession } from '../flows';
 import { conversationWorld } from '../backend/routes/conversation';
 import { describePhone, type PhoneFixture } from '../harness';
 
@@ -40,7 +40,7 @@ const conversations: ImConversation[] = [
 /** Signs the page in as ME with the chats above (and what `seed` adds or replaces) held by the stand-in's chat. */
 async function signedInWithChats(f: PhoneFixture, seed: Partial<ChatSeed> = {}): Promise<void> {
   const { page, backend } = f;
-  const ssid = backend.state.newSession(ME);
+  await seedSession(page, backend, { account: ME, prefs: { nick_name: '阿杰', firstLoad: true } });
   const world = conversationWorld(backend.state);
   world.conversationRecords.group_g1 = { im_conversation_id: 'group_g1', object_type: 1, object_code: 'G1', class_name: '户外', desc: '周六 08:00 香山' };
   world.topInfo.group_g1 = {
@@ -52,18 +52,6 @@ async function signedInWithChats(f: PhoneFixture, seed: Partial<ChatSeed> = {}):
     ],
   };
   chatDriver(backend.state, ME).seed({ conversations, histories: { group_g1: groupHistory, c2c_li: liHistory }, ...seed });
-  const userSig = issueUserSig(backend.state, ME);
-  await page.addInitScript(
-    ([session, account, sig]) => {
-      localStorage.setItem('jorv.secret.ssid', session);
-      localStorage.setItem('jorv.secret.userSig', sig);
-      localStorage.setItem('jorv.pref.account_code', JSON.stringify(account));
-      localStorage.setItem('jorv.pref.completeState', JSON.stringify(2));
-      localStorage.setItem('jorv.pref.nick_name', JSON.stringify('阿杰'));
-      localStorage.setItem('jorv.pref.firstLoad', JSON.stringify(true));
-    },
-    [ssid, ME, userSig] as const,
-  );
   await f.open('/');
 }
 

@@ -61,6 +61,25 @@ interface Service {
 const OS = 'android';
 const ME = 'me';
 
+/** What an incoming message of the suite carries, as every adapter's messages hold it. */
+function bodyOf(b: Incoming): Partial<ImMessage> {
+  switch (b.kind) {
+    case 'text':
+      return { elemType: ImElemType.text, textElem: { text: b.text } };
+    case 'custom':
+      return { elemType: ImElemType.custom, customElem: { data: b.data } };
+    case 'image':
+      // The services number picture kinds as Android does.
+      return { elemType: ImElemType.image, imageElem: { imageList: [{ type: imImageType('large', OS), url: b.url }] } };
+    case 'location':
+      return { elemType: ImElemType.location, locationElem: { desc: b.desc, longitude: b.longitude, latitude: b.latitude } };
+    case 'groupInfoChanged':
+      return { elemType: ImElemType.groupTips, groupTipsElem: { type: 7 } };
+    case 'sound':
+      return { elemType: ImElemType.sound };
+  }
+}
+
 function standInService(): Service {
   const sdk = new StandInIm();
   let failing: number | undefined;
@@ -80,22 +99,6 @@ function standInService(): Service {
       timestamp: s.last.time,
     },
   });
-  const body = (b: Incoming): Partial<ImMessage> => {
-    switch (b.kind) {
-      case 'text':
-        return { elemType: ImElemType.text, textElem: { text: b.text } };
-      case 'custom':
-        return { elemType: ImElemType.custom, customElem: { data: b.data } };
-      case 'image':
-        return { elemType: ImElemType.image, imageElem: { imageList: [{ type: imImageType('large', OS), url: b.url }] } };
-      case 'location':
-        return { elemType: ImElemType.location, locationElem: { desc: b.desc, longitude: b.longitude, latitude: b.latitude } };
-      case 'groupInfoChanged':
-        return { elemType: ImElemType.groupTips, groupTipsElem: { type: 7 } };
-      case 'sound':
-        return { elemType: ImElemType.sound };
-    }
-  };
   const origSend = sdk.sendGroupTextMessage.bind(sdk);
   sdk.sendGroupTextMessage = async (...args) => {
     if (failing !== undefined) sdk.script.set('sendGroupTextMessage', failing);
@@ -119,7 +122,7 @@ function standInService(): Service {
         timestamp: s.time,
         groupID: s.groupID,
         userID: s.groupID ? undefined : s.from,
-        ...body(s.body),
+        ...bodyOf(s.body),
         ...(s.body.kind === 'groupInfoChanged' ? { groupTipsElem: { type: 7, groupID: s.groupID } } : {}),
       } as ImMessage),
     history: (groupID, list) =>
@@ -269,23 +272,6 @@ function httpService(): Service {
   };
   const heard = () => until('the event stream', () => sdk.lastEventId === driver.position());
   const listening = () => until('a connection', () => driver.listening());
-  const body = (b: Incoming): Partial<ImMessage> => {
-    switch (b.kind) {
-      case 'text':
-        return { elemType: ImElemType.text, textElem: { text: b.text } };
-      case 'custom':
-        return { elemType: ImElemType.custom, customElem: { data: b.data } };
-      case 'image':
-        // The service numbers picture kinds as Android does.
-        return { elemType: ImElemType.image, imageElem: { imageList: [{ type: imImageType('large', 'android'), url: b.url }] } };
-      case 'location':
-        return { elemType: ImElemType.location, locationElem: { desc: b.desc, longitude: b.longitude, latitude: b.latitude } };
-      case 'groupInfoChanged':
-        return { elemType: ImElemType.groupTips, groupTipsElem: { type: 7 } };
-      case 'sound':
-        return { elemType: ImElemType.sound };
-    }
-  };
   const service: Service = {
     sdk,
     sig: () => issueUserSig(b.state, ME),
@@ -298,7 +284,7 @@ function httpService(): Service {
     },
     incoming: async (s) => {
       await listening();
-      const m = { msgID: s.msgID, sender: s.from, nickName: s.nick, isSelf: false, status: 2, timestamp: s.time, ...body(s.body) } as ImMessage;
+      const m = { msgID: s.msgID, sender: s.from, nickName: s.nick, isSelf: false, status: 2, timestamp: s.time, ...bodyOf(s.body) } as ImMessage;
       driver.receive(s.groupID ? { ...m, groupID: s.groupID, ...(m.groupTipsElem ? { groupTipsElem: { ...m.groupTipsElem, groupID: s.groupID } } : {}) } : { ...m, userID: s.from });
       await heard();
     },

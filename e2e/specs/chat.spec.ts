@@ -130,8 +130,9 @@ async function swipeLeft(page: Page, testID: string) {
   await page.waitForTimeout(400);
 }
 
+/** Opens the group chat from the conversation list, once the list has it. */
 async function openGroupChat(page: Page) {
-  await page.getByTestId('conversation-group_g1').click();
+  await page.getByTestId('conversation-group_g1').click({ timeout: 20000 });
   await page.getByTestId('chat-page').waitFor();
   await page.getByTestId('message-g-20').waitFor();
 }
@@ -242,7 +243,6 @@ describePhone((phoneTest) => {
   phoneTest('the group chat: banner, the newest 15 at the bottom, older ones on scrolling up, sending and receiving', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f);
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     await page.getByTestId('chat-banner').waitFor();
     await page.getByText('剩3坑', { exact: true }).waitFor();
@@ -355,7 +355,6 @@ describePhone((phoneTest) => {
   phoneTest('a finger dragged over the messages closes the keyboard', async (f) => {
     const { page } = f;
     await signedInWithChats(f);
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     const input = page.getByTestId('msg-input');
     await input.click();
@@ -391,7 +390,6 @@ describePhone((phoneTest) => {
       shared('E2', '百望山夜爬', ''),
       shared('E3', '凤凰岭穿越', ''),
     ];
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     await page.getByTestId('chat-banner-E3').waitFor({ state: 'attached' });
     const linedUp = (code: string) =>
@@ -451,7 +449,6 @@ describePhone((phoneTest) => {
   phoneTest('a failed send shows 发送失败, and 重新发送 moves the message to the end', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f, { codesOnce: { sendGroupTextMessage: 80001 } });
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     const input = page.getByTestId('msg-input');
     await input.fill('被拦下的消息');
@@ -474,7 +471,6 @@ describePhone((phoneTest) => {
   phoneTest('the composer grows with a long text and is one line high again once the text is sent or deleted', async (f) => {
     const { page } = f;
     await signedInWithChats(f);
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     const input = page.getByTestId('msg-input');
     const height = async () => (await input.boundingBox())!.height;
@@ -499,7 +495,6 @@ describePhone((phoneTest) => {
   phoneTest('a word typed in pinyin goes into the composer as its word and is sent as it', async (f) => {
     const { page } = f;
     await signedInWithChats(f);
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     const input = page.getByTestId('msg-input');
     await input.click();
@@ -517,7 +512,6 @@ describePhone((phoneTest) => {
   phoneTest('a place from the place picker goes out as "名称｜地址" and shows once, back on the chat', async (f) => {
     const { page, shot } = f;
     await signedInWithChats(f);
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     await page.getByTestId('msg-pick-location').click();
     const shown = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -543,7 +537,6 @@ describePhone((phoneTest) => {
     const link = 'https://web.jorv.local/share/activity/detail?code=E1234567890&from=u-chat';
     const history = [...groupHistory.slice(0, 19), text('g-20', link, NOW - 600, { groupID: 'g1' })];
     await signedInWithChats(f, { histories: { group_g1: history, c2c_li: liHistory } });
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     const bubble = page.getByTestId('message-g-20').getByTestId('message-text');
     const box = (await bubble.boundingBox())!;
@@ -563,7 +556,6 @@ describePhone((phoneTest) => {
   phoneTest('signed in elsewhere while on a chat page leaves only the sign-in page', async (f) => {
     const { page } = f;
     await signedInWithChats(f);
-    await page.getByTestId('conversation-group_g1').waitFor({ timeout: 20000 });
     await openGroupChat(page);
     await im(f, (d) => d.kickOffline());
     await page.getByTestId('login-page').waitFor({ state: 'attached' });

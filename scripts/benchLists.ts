@@ -5,8 +5,9 @@
 // BENCH_RUNS runs (3), each in a fresh browser context. Not part of `npm test`.
 //   BENCH_ROWS=1000   BENCH_LISTS=calendar,fans (only these)   BENCH_SCROLL_MS=300000 (give up after)
 //   BENCH_STEP_PX=120 (scrolled each frame)
-//   BENCH_DIST=folder (another web export)
-import { existsSync } from 'node:fs';
+//   BENCH_DIST=folder (another web export)   BENCH_PROFILE=folder (CPU profiles of each list's first run: its opening, its scroll)
+//   BENCH_TRACE=file.json (a performance trace of the scroll, of one list with BENCH_RUNS=1)
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -26,6 +27,8 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 1000);
 const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS ?? 300_000);
 /** How far the list moves each frame while scrolling: a fast fling. */
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 120);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const TRACE_FILE = process.env.BENCH_TRACE;
 
 /** How a list is reached, what its rows are, and where scrolling ends. */
 interface ListCase {
@@ -202,6 +205,8 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<boolean> {
     const rx = new RegExp(re);
     const scope = () => (within ? document.querySelector('[data-testid="' + within + '"]') : document);
     let el;
+    // An inverted list (flipped by a transform, on it or on the frame around it) scrolls the other way round.
+    let flipped = false;
     const find = () => {
       const row = [...scope().querySelectorAll('[data-testid]')].find((e) => rx.test(e.dataset.testid) && e.getBoundingClientRect().height > 0);
       let at = row;
@@ -213,17 +218,19 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<boolean> {
     const tick = () => {
       const now = performance.now();
       if (now - started > limitMs) return resolve(false);
-      // A list made anew (a chat that turns round) has a new scroll view.
-      if (!el || !el.isConnected) el = find();
+      // A list made anew (a chat that turns round) has a new scroll view. Which way it turns is read once
+      // per scroll view: reading styles each frame would add a style pass to every frame measured.
+      if (!el || !el.isConnected) {
+        el = find();
+        flipped = false;
+        for (let at = el, n = 0; at && n < 3; at = at.parentElement, n++) flipped = flipped !== /matrix\\(1, 0, 0, -1/.test(getComputedStyle(at).transform);
+      }
       const target = scope().querySelector('[data-testid="' + last + '"]');
       if (target) {
         const r = target.getBoundingClientRect();
         if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) return resolve(true);
       }
       if (el) {
-        // An inverted list (flipped by a transform, on it or on the frame around it) scrolls the other way round.
-        let flipped = false;
-        for (let at = el, n = 0; at && n < 3; at = at.parentElement, n++) flipped = flipped !== /matrix\\(1, 0, 0, -1/.test(getComputedStyle(at).transform);
         const before = el.scrollTop;
         el.scrollTop = before + (up ? -1 : 1) * (flipped ? -1 : 1) * stepPx;
         if (Math.abs(el.scrollTop - before) > 0.5) stillSince = now;
@@ -239,7 +246,7 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<boolean> {
   )) as boolean;
 }
 
-async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): Promise<Run> {
+async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, profile?: string): Promise<Run> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -250,8 +257,16 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): 
     await page.addInitScript(PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A cold start is profiled from the page's start, any other list from its opening tap.
+    const startProfile = async () => {
+      if (!profile) return;
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    };
 
     if (c.cold) {
+      await startProfile();
       await page.addInitScript(`window.__bench.armed = true; window.__bench.tapAt = 0; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
       await page.goto(`${backend.url}${c.path ?? '/'}`);
     } else {
@@ -261,16 +276,24 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): 
       // Let the start settle before the tap.
       await page.waitForLoadState('networkidle');
       await page.evaluate(`window.__bench.armed = true; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
+      await startProfile();
       await c.open(page);
     }
     await page.waitForFunction('window.__bench.firstAt !== undefined', null, { timeout: 180_000, polling: 100 });
     const { tapAt, firstAt } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt })')) as { tapAt: number; firstAt: number };
 
+    if (TRACE_FILE) await browser.startTracing(page, { path: TRACE_FILE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    if (profile) {
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(profile.replace(/\.cpuprofile$/, '-open.cpuprofile'), JSON.stringify(taken));
+      await cdp.send('Profiler.start');
+    }
     const scrollFrom = (await page.evaluate('performance.now()')) as number;
     const reached = await scrollToEnd(page, c);
     // The tasks the last step started are over once a frame has passed.
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)))');
     const scrollTo = (await page.evaluate('performance.now()')) as number;
+    if (TRACE_FILE) await browser.stopTracing();
     const tasks = (await page.evaluate('window.__bench.tasks')) as Task[];
     const scrolling = within(tasks, scrollFrom, scrollTo);
     const rowsAtEnd = (await page.evaluate(
@@ -278,6 +301,10 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase): 
     )) as number;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    if (profile) {
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(profile.replace(/\.cpuprofile$/, '-scroll.cpuprofile'), JSON.stringify(taken));
+    }
     return {
       openMs: firstAt - tapAt,
       openLongest: longest(within(tasks, tapAt - 1, firstAt)),
@@ -314,7 +341,9 @@ export async function benchLists(): Promise<void> {
     for (const c of cases) {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const r = await runOnce(browser, backend, c);
+        const profile = PROFILE_DIR && i === 0 ? join(PROFILE_DIR, `${c.name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`) : undefined;
+        if (profile) mkdirSync(PROFILE_DIR!, { recursive: true });
+        const r = await runOnce(browser, backend, c, profile);
         runs.push(r);
         console.log(
           `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms, scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,

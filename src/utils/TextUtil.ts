@@ -31,11 +31,19 @@ function measureInBrowser(text: string): number | null {
   return canvasContext ? canvasContext.measureText(text).width : null;
 }
 
+// Rows ask for the widths of the same few labels ("昨天", dates) as they scroll; measuring is not cheap.
+const widths = new Map<string, number>();
+const KEPT_WIDTHS = 500;
+
 export class TextUtil {
   /** Width of a one-line text at 14 px, normal weight; never more than 100. */
   static calculateTextWidth(text: string): number {
+    const known = widths.get(text);
+    if (known !== undefined) return known;
     const measured = Platform.OS === 'web' ? measureInBrowser(text) : null;
-    const width = measured ?? Array.from(text).reduce((sum, ch) => sum + glyphEms(ch) * FONT_SIZE, 0);
-    return Math.min(width, MAX_WIDTH);
+    const width = Math.min(measured ?? Array.from(text).reduce((sum, ch) => sum + glyphEms(ch) * FONT_SIZE, 0), MAX_WIDTH);
+    if (widths.size >= KEPT_WIDTHS) widths.clear();
+    widths.set(text, width);
+    return width;
   }
 }

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { openAvatarTarget } from './AvatarNavigation';
+import { RowPicture } from './RowPicture';
 import { AvatarType } from './AvatarType';
 
 export { AvatarType };
@@ -95,15 +95,13 @@ export const Avatar = memo(function Avatar({
     }),
     [width, height, corner, member, borderWidth, sex, inset, placeholder],
   );
-  const source = useMemo(() => ({ uri: imageSrc }), [imageSrc]);
-  const badgeSource = useMemo(() => ({ uri: authIcon }), [authIcon]);
 
   const box = (
     <View testID={testID} style={look.box}>
       <View testID={`${testID}-picture`} style={look.picture}>
-        {imageSrc !== '' && <Image source={source} recyclingKey={imageSrc} contentFit="cover" style={StyleSheet.absoluteFill} />}
+        {imageSrc !== '' && <RowPicture uri={imageSrc} fit="cover" style={StyleSheet.absoluteFill} />}
       </View>
-      {authIcon !== '' && <Image testID={`${testID}-badge`} source={badgeSource} recyclingKey={authIcon} contentFit="contain" style={look.badge} />}
+      {authIcon !== '' && <RowPicture testID={`${testID}-badge`} uri={authIcon} fit="contain" style={look.badge} />}
     </View>
   );
 

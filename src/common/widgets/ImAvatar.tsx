@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { useState, type FC } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
+
+import { RowPicture } from './RowPicture';
 
 /** Bundled pictures a conversation row may name instead of an address. */
 const assets: Record<string, FC<SvgProps>> = {};
@@ -34,13 +35,7 @@ export function ImAvatar({ avtarUrl }: ImAvatarProps) {
       ) : failed === avtarUrl ? (
         <View style={styles.broken} testID="im-avatar-broken" />
       ) : (
-        <Image
-          testID="im-avatar-network"
-          source={{ uri: avtarUrl }}
-          contentFit="cover"
-          style={styles.fill}
-          onError={() => setFailed(avtarUrl)}
-        />
+        <RowPicture testID="im-avatar-network" uri={avtarUrl} fit="cover" style={styles.fill} onError={() => setFailed(avtarUrl)} />
       )}
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, type StyleProp, StyleSheet, View, type ViewStyle, type ViewToken } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -7,6 +6,7 @@ import SwipeDelete from '../../../images/common/swipe_delete.svg';
 import EventIcon from '../../../images/im/event_icon.svg';
 import { AbsorbGestureDetector } from '../../common/widgets/JorvAbsorb';
 import { JorvText } from '../../common/widgets/JorvText';
+import { RowPicture } from '../../common/widgets/RowPicture';
 import { type RefreshController, RefreshList } from '../../common/widgets/RefreshList';
 import type { ConversionModel } from '../../models/im/conversion_model';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
@@ -14,6 +14,7 @@ import type { ConversionProvModel } from '../../provider/ConversionProvModel';
 import { colors, spacing } from '../../tool/tokens';
 import { useNotifierSelector } from '../../utils/hooks';
 import { Global } from '../../utils/Global';
+import { whenIdle } from '../../utils/idle';
 import { TimeFormat } from '../../utils/TimeFormat';
 import { badgeText, conversationDesc, conversationTitle, lastMessageSummary, rowShows } from './conversationRow';
 
@@ -26,6 +27,8 @@ export interface ConversionListItemProps {
 }
 
 const DELETE_WIDTH = 80;
+/** An idle slot with less time left than this takes no further row's swipe. */
+const IDLE_SLACK_MS = 10;
 
 /**
  * The rows whose swipe-to-delete is made. A swipe on every row of a long list
@@ -34,9 +37,32 @@ const DELETE_WIDTH = 80;
  */
 export class SwipeArming extends ChangeNotifier {
   private readonly ids = new Set<string>();
+  private readonly waiting = new Set<string>();
+  private cancelIdle: (() => void) | undefined;
 
   has(id: string): boolean {
     return this.ids.has(id);
+  }
+
+  /**
+   * Rows at rest get their swipe when the thread is idle, a row or two per idle slot: making a swipe costs
+   * a frame or more, and it must not land in the middle of a page opening or a scroll.
+   */
+  armWhenIdle(ids: Iterable<string>): void {
+    for (const id of ids) if (!this.ids.has(id)) this.waiting.add(id);
+    if (this.waiting.size === 0 || this.cancelIdle) return;
+    this.cancelIdle = whenIdle((deadline) => {
+      this.cancelIdle = undefined;
+      const next: string[] = [];
+      for (const id of this.waiting) {
+        if (next.length > 0 && deadline.timeRemaining() < IDLE_SLACK_MS) break;
+        next.push(id);
+        if (deadline.timeRemaining() <= 0) break;
+      }
+      for (const id of next) this.waiting.delete(id);
+      this.arm(next);
+      this.armWhenIdle([]);
+    });
   }
 
   arm(ids: Iterable<string>): void {
@@ -52,6 +78,14 @@ export class SwipeArming extends ChangeNotifier {
   /** The row left the list; it is made plain again if it comes back. */
   release(id: string): void {
     this.ids.delete(id);
+    this.waiting.delete(id);
+  }
+
+  /** The list is gone: no row waits for its swipe any more. */
+  dispose(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    this.waiting.clear();
   }
 }
 
@@ -85,13 +119,7 @@ export const ConversionListItem = memo(function ConversionListItem({ row, onOpen
   const content = (
     <AbsorbGestureDetector onTap={() => onOpen(id)} testID={`conversation-${id}`} style={styles.row}>
       <View style={styles.picture}>
-        <Image
-          source={{ uri: row.faceUrl ?? Global.defaultAvatar.name }}
-          placeholder={null}
-          style={[isGroup ? styles.round : styles.tall, styles.placeholder]}
-          contentFit="cover"
-          recyclingKey={id}
-        />
+        <RowPicture uri={row.faceUrl ?? Global.defaultAvatar.name} fit="cover" style={isGroup ? roundPicture : tallPicture} />
         {badge ? (
           <View style={styles.badge} testID={`conversation-badge-${id}`}>
             <JorvText preset="small" color="onAccent" style={styles.badgeText}>
@@ -154,12 +182,13 @@ const RESTING = { itemVisiblePercentThreshold: 50, minimumViewTime: 250 };
 export function ConversionList({ model, controller, onLoading, onOpen, onDelete, style }: ConversionListProps) {
   const rows = useNotifierSelector(model, rowsOf);
   const [arming] = useState(() => new SwipeArming());
+  useEffect(() => () => arming.dispose(), [arming]);
   const renderItem = useCallback<ListRenderItem<ConversionModel>>(
     ({ item }) => <ConversionListItem row={item} onOpen={onOpen} onDelete={onDelete} arming={arming} />,
     [arming, onDelete, onOpen],
   );
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<ConversionModel>[] }) => arming.arm(viewableItems.map((v) => v.item.conversationID)),
+    ({ viewableItems }: { viewableItems: ViewToken<ConversionModel>[] }) => arming.armWhenIdle(viewableItems.map((v) => v.item.conversationID)),
     [arming],
   );
   return (
@@ -213,3 +242,5 @@ const styles = StyleSheet.create({
   time: { width: 62, textAlign: 'right' },
   delete: { width: DELETE_WIDTH, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
 });
+const roundPicture = [styles.round, styles.placeholder];
+const tallPicture = [styles.tall, styles.placeholder];

@@ -5,7 +5,7 @@ import { withStandInBackend } from '../../../../test/standInBackend';
 import { ConversionProvModel } from '../../../provider/ConversionProvModel';
 import { conversation } from '../../../provider/__tests__/im_fixtures';
 import { RefreshController } from '../../../common/widgets/RefreshList';
-import { ConversionList } from '../ConversionListItem';
+import { ConversionList, SwipeArming } from '../ConversionListItem';
 import * as rowTexts from '../conversationRow';
 
 // The swipe keeps whether it is open in its own state, as the library's does.
@@ -61,6 +61,9 @@ describe('a swiped-open conversation row', () => {
     // Rows that rest on screen get theirs without a touch.
     const list = screen.getByTestId('home-list');
     act(() => list.props.onViewableItemsChanged?.({ viewableItems: [{ item: model.conversionList[0], key: 'group_A', index: 0, isViewable: true }], changed: [] }));
+    // Once the thread is idle: making a swipe must not land in the middle of a scroll or a page opening.
+    expect(screen.getAllByTestId('swipe-open')).toHaveLength(1);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.getAllByTestId('swipe-open')).toHaveLength(2);
     expect(screen.getByTestId('conversation-plain-c2c_C')).toBeTruthy();
   });
@@ -91,5 +94,32 @@ describe('hundreds of conversations', () => {
     expect(screen.getByTestId('conversation-c2c_U4')).toBe(fifth);
     expect(inListOrder(screen.getAllByTestId(/^conversation-c2c_U\d+$/))[0]).toBe(fifth);
     drawn.mockRestore();
+  });
+});
+
+describe('swipes of rows at rest', () => {
+  const host = globalThis as { requestIdleCallback?: unknown };
+  const saved = host.requestIdleCallback;
+  afterEach(() => {
+    host.requestIdleCallback = saved;
+  });
+
+  it('are made in idle slots, one row in a slot with no time left, and not for a row that left', () => {
+    const slots: ((d: { timeRemaining(): number }) => void)[] = [];
+    host.requestIdleCallback = (run: (d: { timeRemaining(): number }) => void) => slots.push(run);
+    const arming = new SwipeArming();
+    arming.armWhenIdle(['a', 'b', 'c']);
+    arming.armWhenIdle(['b', 'd']);
+    expect(slots).toHaveLength(1);
+    arming.release('c');
+    slots.shift()!({ timeRemaining: () => 0 });
+    expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a']);
+    slots.shift()!({ timeRemaining: () => 40 });
+    expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a', 'b', 'd']);
+    expect(slots).toHaveLength(0);
+    // Gone with its list: nothing waits.
+    arming.armWhenIdle(['e']);
+    arming.dispose();
+    expect(arming.has('e')).toBe(false);
   });
 });

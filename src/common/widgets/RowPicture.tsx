@@ -1,15 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
 
-export interface RowPictureProps {
-  /** The picture's address; the row shows nothing of a previous address while it loads. */
-  uri: string;
-  fit: 'cover' | 'contain';
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  onError?: () => void;
-}
+import type { RowPictureProps } from './RowPicture.types';
+
+export type { RowPictureProps };
 
 /**
  * A picture in a row of a long list. The address is the recycling key: a row used again for another

@@ -1,7 +1,7 @@
 import { createElement, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RowPictureProps } from './RowPicture';
+import type { RowPictureProps } from './RowPicture.types';
 
 export type { RowPictureProps };
 

@@ -57,7 +57,6 @@ export class SwipeArming extends ChangeNotifier {
       for (const id of this.waiting) {
         if (next.length > 0 && deadline.timeRemaining() < IDLE_SLACK_MS) break;
         next.push(id);
-        if (deadline.timeRemaining() <= 0) break;
       }
       for (const id of next) this.waiting.delete(id);
       this.arm(next);

@@ -90,7 +90,8 @@ describe('place picker', () => {
     const release = search.hold();
     await drag(300);
     await drag(300);
-    expect(geocodes()).toBe(before + 2);
+    // The map reports each move after the gesture that made it, as a real map does.
+    await waitFor(() => expect(geocodes()).toBe(before + 2));
     release();
     await waitFor(() => expect(rowTexts().length).toBeGreaterThan(0));
     await settle();

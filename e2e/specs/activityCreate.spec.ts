@@ -265,6 +265,13 @@ describePhone((phoneTest) => {
     await page.mouse.up();
     await page.waitForFunction((c) => document.querySelector('[data-testid="map-center"]')?.textContent !== c, centre);
     await visible(page, 'place-row-0').getByText(/附近$/).waitFor();
+    // The new rows from their top, however far the old ones were scrolled.
+    const scrolled = await visible(page, 'place-row-0').evaluate((el) => {
+      let list: HTMLElement | null = el as HTMLElement;
+      while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+      return list?.scrollTop;
+    });
+    assert.equal(scrolled, 0);
     await page.waitForTimeout(800);
     assert.ok((await placeRows(page)) <= 11, `the refresh's own rows only, got ${await placeRows(page)}`);
   });

@@ -80,6 +80,37 @@ describePhone((phoneTest) => {
     assert.ok(drawn < 200, `${drawn} rows in the page`);
   });
 
+  phoneTest('a long list scrolled down keeps its place beneath another page: back on it, the same rows stand where they stood', async (f) => {
+    const { page, backend, shot } = f;
+    seedBigLists(backend.state, 300, ['fans']);
+    const { first } = bigListRows(300).fans;
+    await openLink(f, '/mine/fans', { code: ME });
+    const fans = visible(page, 'user-fans-page');
+    await fans.getByTestId(first).waitFor({ timeout: 20000 });
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 200 && (await fans.getByTestId('user-row-b0120').count()) === 0; i++) {
+      await page.mouse.wheel(0, 600);
+      await frame(page);
+    }
+    const row = fans.getByTestId('user-row-b0120');
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const before = (await row.boundingBox())!;
+    const drawn = await rowsInPage(page, /^user-row-b\d+$/);
+    assert.ok(drawn < 60, `${drawn} rows in the page`);
+
+    await fans.getByTestId('user-row-b0120-avatar').click();
+    await visible(page, 'profile-list').waitFor({ timeout: 20000 });
+    await page.goBack();
+    await row.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    const after = (await row.boundingBox())!;
+    assert.ok(Math.abs(after.y - before.y) <= 2, `the row moved from ${before.y} to ${after.y}`);
+    // The rows next to it are drawn too, not blank space.
+    await fans.getByTestId('user-row-b0121').waitFor({ timeout: 2000 });
+    await shot('lists-fans-back');
+  });
+
   phoneTest('a touch pull on 近期活动 shows the header, asks for the first page again and holds its spinner until the answer', async (f) => {
     const { page, backend, shot } = f;
     const now = backend.state.now();

@@ -9,13 +9,14 @@ type IdleHost = {
 };
 
 /**
- * Runs `run` once the thread is free (no input, no frame due), or after `timeoutMs` at the latest. Where the
- * platform has no idle callback, it runs on a short timer. Returns a cancel.
+ * Runs `run` once the thread is free (no input, no frame due), or after `timeoutMs` at the latest when given
+ * (work that can wait for the end of a scroll gives none). Where the platform has no idle callback, it runs
+ * on a short timer. Returns a cancel.
  */
-export function whenIdle(run: (deadline: IdleDeadline) => void, timeoutMs = 2000): () => void {
+export function whenIdle(run: (deadline: IdleDeadline) => void, timeoutMs?: number): () => void {
   const host = globalThis as IdleHost;
   if (typeof host.requestIdleCallback === 'function') {
-    const handle = host.requestIdleCallback(run, { timeout: timeoutMs });
+    const handle = host.requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
     return () => host.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(() => run({ timeRemaining: () => 0 }), 16);

@@ -1,6 +1,4 @@
 // The shared list itself: the one place that draws the platform's lists.
-// eslint-disable-next-line no-restricted-syntax
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +20,7 @@ import {
 import { ChangeNotifier, useListenable } from '../../provider/ChangeNotifier';
 import { AppSKinColor } from '../../tool/AppSKinColor';
 import { colors } from '../../tool/tokens';
+import { VirtualList } from './VirtualList';
 import { PullContext, type PullSource, refreshTitleOf, renderPullScroll, WebPullScrollView } from './WebPull';
 
 export { refreshTitleOf };
@@ -31,13 +30,6 @@ export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /** How long a finished refresh keeps its header before it goes back to idle. */
 export const REFRESH_COMPLETED_MS = 600;
-/**
- * How far past the screen rows are drawn ahead, above and below together: a quarter screen. Rows drawn
- * ahead cost time on opening and with each page, and recycled rows come in quickly enough.
- */
-const DRAW_DISTANCE = 150;
-/** A list opens by drawing rows in growing batches, measuring each before the next: a screenful in two. */
-const FIRST_DRAW = { initialDrawBatchSize: 8 };
 /** How near the end a scroll counts as reaching it, for asking again after a failed load. */
 const END_SLACK = 60;
 
@@ -419,13 +411,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const list =
     inverted === undefined ? (
-      <FlashList<T>
-        drawDistance={DRAW_DISTANCE}
-        overrideProps={FIRST_DRAW}
-        {...(shared as unknown as FlashListProps<T>)}
+      <VirtualList<T>
+        {...(shared as unknown as FlatListProps<T>)}
         getItemType={getItemType}
         style={frameStyleOf(rest.style)}
-        renderScrollComponent={web ? WebPullScrollView : undefined}
+        ScrollComponent={web ? WebPullScrollView : undefined}
       />
     ) : (
       <FlatList<T>

@@ -27,8 +27,6 @@ export interface ConversionListItemProps {
 }
 
 const DELETE_WIDTH = 80;
-/** An idle slot with less time left than this takes no further row's swipe. */
-const IDLE_SLACK_MS = 10;
 
 /**
  * The rows whose swipe-to-delete is made. A swipe on every row of a long list
@@ -45,21 +43,19 @@ export class SwipeArming extends ChangeNotifier {
   }
 
   /**
-   * Rows at rest get their swipe when the thread is idle, a row or two per idle slot: making a swipe costs
-   * a frame or more, and it must not land in the middle of a page opening or a scroll.
+   * Rows at rest get their swipe when the thread is idle, one row per idle slot: making a swipe costs a
+   * frame or more at a phone's speed, and it must not land in the middle of a page opening or a scroll.
+   * The slot's time left says nothing of a swipe's cost, which only shows once React draws it.
    */
   armWhenIdle(ids: Iterable<string>): void {
     for (const id of ids) if (!this.ids.has(id)) this.waiting.add(id);
     if (this.waiting.size === 0 || this.cancelIdle) return;
-    this.cancelIdle = whenIdle((deadline) => {
+    this.cancelIdle = whenIdle(() => {
       this.cancelIdle = undefined;
-      const next: string[] = [];
-      for (const id of this.waiting) {
-        if (next.length > 0 && deadline.timeRemaining() < IDLE_SLACK_MS) break;
-        next.push(id);
-      }
-      for (const id of next) this.waiting.delete(id);
-      this.arm(next);
+      const [next] = this.waiting;
+      if (next === undefined) return;
+      this.waiting.delete(next);
+      this.arm([next]);
       this.armWhenIdle([]);
     });
   }

@@ -92,6 +92,7 @@ export function ChooseLocationPage() {
           </JorvText>
           {/* More places only on a pull to the end: no pull-down, no loading ahead or by itself. */}
           <RefreshList
+            key={picker.round}
             style={styles.list}
             controller={picker.controller}
             onLoading={() => (rows.length > 0 ? picker.loadMore() : picker.controller.loadComplete())}

@@ -32,6 +32,8 @@ export function usePlacePicker() {
   const [selected, setSelectedState] = useState(0);
   const [searching, setSearchingState] = useState(false);
   const [text, setTextState] = useState('');
+  // A new round's rows are a new list, shown from its top however far the last one was scrolled.
+  const [round, setRound] = useState(0);
   // The list's pull-up footer: it loads on a pull to the end of the rows, and shows while any search runs.
   const [controller] = useState(() => new RefreshController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -70,6 +72,7 @@ export function usePlacePicker() {
   const resetRows = () => {
     ref.current.pageIndex = 0;
     ref.current.round += 1;
+    if (alive()) setRound(ref.current.round);
     setSelected(0);
     setRows([]);
   };
@@ -213,5 +216,5 @@ export function usePlacePicker() {
     return row && { name: row.name, desc: row.address, longitude: row.coordinate.longitude, latitude: row.coordinate.latitude };
   };
 
-  return { rows, selected, searching, text, controller, center, onMapCreated, tapRow, changeText, cancel, locateMe, loadMore: searchNear, chosen };
+  return { rows, round, selected, searching, text, controller, center, onMapCreated, tapRow, changeText, cancel, locateMe, loadMore: searchNear, chosen };
 }

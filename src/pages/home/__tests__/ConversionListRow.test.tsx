@@ -104,9 +104,13 @@ describe('swipes of rows at rest', () => {
     host.requestIdleCallback = saved;
   });
 
-  it('are made in idle slots, one row in a slot with no time left, and not for a row that left', () => {
+  it('are made in idle slots, one row a slot however long the slot, and not for a row that left', () => {
     const slots: ((d: { timeRemaining(): number }) => void)[] = [];
-    host.requestIdleCallback = (run: (d: { timeRemaining(): number }) => void) => slots.push(run);
+    const options: unknown[] = [];
+    host.requestIdleCallback = (run: (d: { timeRemaining(): number }) => void, given?: unknown) => {
+      options.push(given);
+      return slots.push(run);
+    };
     const arming = new SwipeArming();
     arming.armWhenIdle(['a', 'b', 'c']);
     arming.armWhenIdle(['b', 'd']);
@@ -114,9 +118,13 @@ describe('swipes of rows at rest', () => {
     arming.release('c');
     slots.shift()!({ timeRemaining: () => 0 });
     expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a']);
-    slots.shift()!({ timeRemaining: () => 40 });
+    slots.shift()!({ timeRemaining: () => 50 });
+    expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a', 'b']);
+    slots.shift()!({ timeRemaining: () => 50 });
     expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a', 'b', 'd']);
     expect(slots).toHaveLength(0);
+    // No deadline: a long scroll is not broken into by a swipe.
+    expect(options.every((o) => o === undefined)).toBe(true);
     // Gone with its list: nothing waits.
     arming.armWhenIdle(['e']);
     arming.dispose();

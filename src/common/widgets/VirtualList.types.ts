@@ -1,0 +1,10 @@
+import type { ComponentType, Ref } from 'react';
+import type { FlatListProps, ScrollView, ScrollViewProps } from 'react-native';
+
+/** What the shared list hands its virtualised list: a FlatList's props, with kinds of rows and its scroll view. */
+export type VirtualListProps<T> = Omit<FlatListProps<T>, 'renderScrollComponent'> & {
+  /** Kinds of rows: a row's views are used again only for a row of its kind. */
+  getItemType?: (item: T, index: number) => string | number | undefined;
+  /** The scroll view the rows are drawn in (the browser's pull-down). */
+  ScrollComponent?: ComponentType<ScrollViewProps & { ref?: Ref<ScrollView> }>;
+};

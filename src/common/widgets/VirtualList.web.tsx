@@ -1,0 +1,332 @@
+import { type ComponentType, createElement, isValidElement, memo, type ReactElement, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { Dimensions, type ListRenderItem, ScrollView, type ScrollViewProps, StyleSheet, View, type ViewToken } from 'react-native';
+
+import { whenIdle } from '../../utils/idle';
+import type { VirtualListProps } from './VirtualList.types';
+import { rowOffsets, rowsWithin, typicalSize } from './windowRange';
+
+export type { VirtualListProps };
+
+/** How far past the screen rows are drawn in the direction of the scroll (a fling's few frames), and behind it. */
+const AHEAD = 360;
+const BEHIND = 120;
+/** A row not measured yet, before any row has been. */
+const FIRST_GUESS = 64;
+/** Sizes that moved less than this are the same size. */
+const SAME_PX = 0.5;
+const HEAD = '\u0000head';
+const SCREEN = '\u0000screen';
+const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
+
+type Slot = ComponentType<object> | ReactElement | null | undefined;
+const slotOf = (slot: Slot): ReactNode => (slot == null ? null : isValidElement(slot) ? slot : createElement(slot));
+
+type Observe = (key: string, node: Element) => () => void;
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  renderItem: ListRenderItem<T> | null | undefined;
+  Separator: ComponentType<{ leadingItem: T; highlighted: boolean }> | null | undefined;
+  last: boolean;
+  extraData: unknown;
+  observe: Observe;
+}
+
+/** One row with the separator after it, measured as one: drawn again only when its record, place or the page's extra data change. */
+const Cell = memo(function Cell<T>({ item, index, rowKey, renderItem, Separator, last, observe }: CellProps<T>) {
+  const measure = useCallback((node: View | null) => (node ? observe(rowKey, node as unknown as Element) : undefined), [observe, rowKey]);
+  return (
+    <View ref={measure}>
+      {renderItem?.({ item, index, separators: SEPARATORS })}
+      {Separator && !last ? <Separator leadingItem={item} highlighted={false} /> : null}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+interface ScrollNode extends HTMLElement {
+  scrollTop: number;
+}
+
+/** The padding above the rows' container: the rows start below it and the header. */
+function paddingTopOf(style: ScrollViewProps['contentContainerStyle']): number {
+  const flat = (StyleSheet.flatten(style) ?? {}) as { paddingTop?: unknown; paddingVertical?: unknown; padding?: unknown };
+  const top = flat.paddingTop ?? flat.paddingVertical ?? flat.padding;
+  return typeof top === 'number' ? top : 0;
+}
+
+interface Drawn<T> {
+  offsets: Float64Array;
+  base: number;
+  start: number;
+  end: number;
+  keys: readonly string[];
+  rows: readonly T[];
+  props: VirtualListProps<T>;
+}
+
+/**
+ * What one list has measured and follows between draws: each row's height by key (kept while the row is
+ * off screen), the header's and the screen's, the scroll offset the rows were drawn for, which way it
+ * moves, and what was drawn last. The browser reports sizes to one observer for the whole list.
+ */
+class Window<T> {
+  readonly sizes = new Map<string, number>();
+  head = 0;
+  screen = 0;
+  /** Where the list was last scrolled to. */
+  top = 0;
+  /** Counts the size changes the browser reported. */
+  measured = 0;
+  down = true;
+  node: ScrollNode | null = null;
+  drawn: Drawn<T> | undefined;
+  private nearEnd = false;
+  private seen = new Set<string>();
+  private viewTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly keyOf = new WeakMap<Element, string>();
+  private observer: ResizeObserver | undefined;
+
+  constructor(
+    /** Asks for a draw: the sizes changed, or the scroll left the rows drawn. */
+    private readonly redraw: () => void,
+  ) {}
+
+  /** The rows that reach into the screen at `top` and, when `wide`, a little past it (more in the scroll's direction). */
+  band(offsets: Float64Array, base: number, top: number, view: number, wide: boolean): [number, number] {
+    const ahead = wide ? AHEAD : 0;
+    const behind = wide ? BEHIND : 0;
+    const from = top - base;
+    return rowsWithin(offsets, from - (this.down ? behind : ahead), from + view + (this.down ? ahead : behind));
+  }
+
+  readonly observe: Observe = (key, el) => {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    this.observer ??= new ResizeObserver(this.onSizes);
+    this.keyOf.set(el, key);
+    this.observer.observe(el);
+    return () => this.observer?.unobserve(el);
+  };
+
+  /** The scroll view's own node: scrolled, and measured for the screen's height. */
+  readonly attach = (view: ScrollView | null) => {
+    const el = ((view as unknown as { getScrollableNode?: () => ScrollNode } | null)?.getScrollableNode?.() ?? null) as ScrollNode | null;
+    this.node = el;
+    if (!el) return undefined;
+    el.addEventListener('scroll', this.onScroll, { passive: true });
+    const unobserve = this.observe(SCREEN, el);
+    return () => {
+      el.removeEventListener('scroll', this.onScroll);
+      unobserve();
+      if (this.node === el) this.node = null;
+    };
+  };
+
+  /** What the list drew: the scroll and the measuring read it. */
+  draw(drawn: Drawn<T>): void {
+    this.drawn = drawn;
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    clearTimeout(this.viewTimer);
+  }
+
+  private readonly onScroll = () => {
+    const el = this.node;
+    const d = this.drawn;
+    if (!el || !d) return;
+    const top = el.scrollTop;
+    const view = el.clientHeight;
+    if (view > 0) {
+      if (top !== this.top) this.down = top > this.top;
+      // Kept even when nothing is drawn anew: the next rows (a refresh after the list shrank) are drawn where the list now is.
+      this.top = top;
+      // Drawn again only when the rows drawn no longer cover the screen and the rows ahead, or reach far past them.
+      const [needStart, needEnd] = this.band(d.offsets, d.base, top, view, true);
+      const from = top - d.base;
+      const [keepStart, keepEnd] = rowsWithin(d.offsets, from - 2 * AHEAD, from + view + 2 * AHEAD);
+      if (needStart < d.start || needEnd > d.end || d.start < keepStart || d.end > keepEnd) this.redraw();
+    }
+    this.checkEnd();
+    this.checkViewable();
+  };
+
+  private readonly onSizes = (entries: ResizeObserverEntry[]) => {
+    const el = this.node;
+    // A hidden list (a page beneath another) measures everything as nothing: nothing changed.
+    if (!el || el.clientHeight === 0) return;
+    let changed = false;
+    if (Math.abs(el.clientHeight - this.screen) > SAME_PX) {
+      this.screen = el.clientHeight;
+      changed = true;
+    }
+    for (const e of entries) {
+      const key = this.keyOf.get(e.target);
+      // A row let go of: the views' refs are merged and drop a ref's cleanup, so it is unobserved here.
+      if (!e.target.isConnected) {
+        this.observer?.unobserve(e.target);
+        continue;
+      }
+      if (key === undefined || key === SCREEN) continue;
+      const size = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+      const before = key === HEAD ? this.head : this.sizes.get(key);
+      if (before !== undefined && Math.abs(before - size) <= SAME_PX) continue;
+      if (key === HEAD) this.head = size;
+      else this.sizes.set(key, size);
+
+      changed = true;
+    }
+    if (changed) {
+      this.measured += 1;
+      this.redraw();
+    }
+    this.checkEnd();
+    this.checkViewable();
+  };
+
+  /** Reaching the end is reported once each time the list comes near it, as a recycling list does. */
+  checkEnd(): void {
+    const el = this.node;
+    const props = this.drawn?.props;
+    if (!el || !props?.onEndReached || el.clientHeight === 0 || this.drawn!.rows.length === 0) return;
+    const left = el.scrollHeight - el.scrollTop - el.clientHeight;
+    const near = left <= (props.onEndReachedThreshold ?? 0.5) * el.clientHeight;
+    if (near && !this.nearEnd) {
+      this.nearEnd = true;
+      props.onEndReached({ distanceFromEnd: left });
+    }
+    this.nearEnd = near;
+  }
+
+  /** Rows resting on the screen, for a page that follows them: reported once the list has stood still a while. */
+  checkViewable(): void {
+    const props = this.drawn?.props;
+    if (!props?.onViewableItemsChanged) return;
+    clearTimeout(this.viewTimer);
+    this.viewTimer = setTimeout(this.reportViewable, props.viewabilityConfig?.minimumViewTime ?? 0);
+  }
+
+  private readonly reportViewable = () => {
+    const el = this.node;
+    const d = this.drawn;
+    const report = d?.props.onViewableItemsChanged;
+    if (!el || !d || !report || el.clientHeight === 0) return;
+    const config = d.props.viewabilityConfig;
+    const top = el.scrollTop - d.base;
+    const view = el.clientHeight;
+    const tokens: ViewToken<T>[] = [];
+    for (let i = d.start; i < d.end; i++) {
+      const size = d.offsets[i + 1]! - d.offsets[i]!;
+      if (size <= 0) continue;
+      const shown = Math.min(d.offsets[i + 1]!, top + view) - Math.max(d.offsets[i]!, top);
+      const viewable =
+        config?.itemVisiblePercentThreshold !== undefined
+          ? (shown / size) * 100 >= config.itemVisiblePercentThreshold
+          : config?.viewAreaCoveragePercentThreshold !== undefined
+            ? (shown / view) * 100 >= config.viewAreaCoveragePercentThreshold
+            : shown > 0;
+      if (viewable) tokens.push({ item: d.rows[i]!, key: d.keys[i]!, index: i, isViewable: true });
+    }
+    const now = new Set(tokens.map((t) => t.key));
+    const left: ViewToken<T>[] = [];
+    for (const key of this.seen) {
+      if (now.has(key)) continue;
+      const index = d.keys.indexOf(key);
+      if (index >= 0) left.push({ item: d.rows[index]!, key, index, isViewable: false });
+    }
+    const changed = [...tokens.filter((t) => !this.seen.has(t.key)), ...left];
+    this.seen = now;
+    if (changed.length > 0) report({ viewableItems: tokens, changed });
+  };
+}
+
+/**
+ * The browser's virtualised list: the rows near the screen are drawn in the page's own flow between two
+ * spacers, each measured as the browser lays it out, and rows far off the screen are let go of. Cheaper
+ * per frame of a scroll than a recycling list, which places its cells and measures them all again at
+ * every step; a row that leaves the screen and comes back is drawn anew.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    extraData,
+    ListHeaderComponent,
+    ListFooterComponent,
+    ListEmptyComponent,
+    ItemSeparatorComponent,
+    onEndReached: _reached,
+    onEndReachedThreshold: _threshold,
+    onViewableItemsChanged: _viewable,
+    viewabilityConfig: _config,
+    ScrollComponent = ScrollView,
+    contentContainerStyle,
+    // Tuning of the other lists, nothing to this one.
+    getItemType: _type,
+    initialNumToRender: _initial,
+    maxToRenderPerBatch: _batch,
+    windowSize: _window,
+    inverted: _inverted,
+    ...scrollProps
+  } = props;
+  const rows = useMemo(() => (data ? Array.from(data as ArrayLike<T>) : []), [data]);
+  const keys = useMemo(() => rows.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String((item as { key?: unknown })?.key ?? i))), [rows, keyExtractor]);
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [win] = useState(() => new Window<T>(redraw));
+  useEffect(() => () => win.dispose(), [win]);
+  // Opening draws the screenful only; the rows ahead follow once the thread is free.
+  const [primed, setPrimed] = useState(false);
+  useEffect(() => (primed ? undefined : whenIdle(() => setPrimed(true), 500)), [primed]);
+
+  const measured = win.measured;
+  const offsets = useMemo(() => rowOffsets(keys, win.sizes, typicalSize(win.sizes, FIRST_GUESS)), [keys, measured, win]); // eslint-disable-line react-hooks/exhaustive-deps
+  const base = paddingTopOf(contentContainerStyle) + win.head;
+  // Drawn where the list was last scrolled to; a scroll draws anew once the rows drawn no longer cover it.
+  const [start, end] = win.band(offsets, base, win.top, win.screen || Dimensions.get('window').height, primed);
+  useLayoutEffect(() => win.draw({ offsets, base, start, end, keys, rows, props }));
+  // New rows or new sizes may bring the end near, or other rows to rest on the screen.
+  useEffect(() => {
+    win.checkEnd();
+    win.checkViewable();
+  }, [rows.length, measured, win]);
+
+  // Handed to views as their refs: kept apart from the window itself, which the draw reads.
+  const observe = useCallback<Observe>((key, el) => win.observe(key, el), [win]);
+  const attach = useCallback((view: ScrollView | null) => win.attach(view), [win]);
+  const headRef = useCallback((view: View | null) => (view ? win.observe(HEAD, view as unknown as Element) : undefined), [win]);
+  const cells: ReactElement[] = [];
+  for (let i = start; i < end; i++) {
+    cells.push(
+      <Cell<T>
+        key={keys[i]}
+        item={rows[i]!}
+        index={i}
+        rowKey={keys[i]!}
+        renderItem={renderItem}
+        Separator={ItemSeparatorComponent as CellProps<T>['Separator']}
+        last={i === rows.length - 1}
+        extraData={extraData}
+        observe={observe}
+      />,
+    );
+  }
+  return (
+    <ScrollComponent ref={attach} {...(scrollProps as ScrollViewProps)} contentContainerStyle={contentContainerStyle}>
+      <View ref={headRef}>{slotOf(ListHeaderComponent as Slot)}</View>
+      {rows.length === 0 ? (
+        slotOf(ListEmptyComponent as Slot)
+      ) : (
+        <>
+          <View style={{ height: offsets[start] }} />
+          {cells}
+          <View style={{ height: offsets[rows.length]! - offsets[end]! }} />
+        </>
+      )}
+      {slotOf(ListFooterComponent as Slot)}
+    </ScrollComponent>
+  );
+}

@@ -379,7 +379,8 @@ describePhone((phoneTest) => {
     await input.fill('地图能否显示更多活动');
     await input.press('Enter');
     await page.getByText('地图能否显示更多活动', { exact: true }).filter({ visible: true }).waitFor();
-    assert.equal(await input.inputValue(), '');
+    // The field takes its emptied value as the entry shows, or a frame after it.
+    await page.waitForFunction((el) => (el as HTMLInputElement).value === '', await input.elementHandle(), { timeout: 2000 });
 
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'suggestion-send-image').click();

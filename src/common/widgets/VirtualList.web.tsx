@@ -10,6 +10,11 @@ export type { VirtualListProps };
 /** How far past the screen rows are drawn in the direction of the scroll (a fling's few frames), and behind it. */
 const AHEAD = 360;
 const BEHIND = 120;
+/**
+ * The most rows one draw adds next to those drawn (a page that came in near the screen, a quick scroll):
+ * the rest follow frame by frame, so no frame draws a screenful of new rows at once.
+ */
+const NEW_PER_DRAW = 2;
 /** A row not measured yet, before any row has been. */
 const FIRST_GUESS = 64;
 /** Sizes that moved less than this are the same size. */
@@ -21,7 +26,8 @@ const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: ()
 type Slot = ComponentType<object> | ReactElement | null | undefined;
 const slotOf = (slot: Slot): ReactNode => (slot == null ? null : isValidElement(slot) ? slot : createElement(slot));
 
-type Observe = (key: string, node: Element) => () => void;
+/** Measures a view as the browser lays it out (`key` the row's), or stops with `null`: a ref callback of its own for each key. */
+type Measure = (key: string) => (view: View | null) => void;
 
 interface CellProps<T> {
   item: T;
@@ -31,14 +37,14 @@ interface CellProps<T> {
   Separator: ComponentType<{ leadingItem: T; highlighted: boolean }> | null | undefined;
   last: boolean;
   extraData: unknown;
-  observe: Observe;
+  measure: Measure;
 }
 
 /** One row with the separator after it, measured as one: drawn again only when its record, place or the page's extra data change. */
-const Cell = memo(function Cell<T>({ item, index, rowKey, renderItem, Separator, last, observe }: CellProps<T>) {
-  const measure = useCallback((node: View | null) => (node ? observe(rowKey, node as unknown as Element) : undefined), [observe, rowKey]);
+const Cell = memo(function Cell<T>({ item, index, rowKey, renderItem, Separator, last, measure }: CellProps<T>) {
+  const ref = useMemo(() => measure(rowKey), [measure, rowKey]);
   return (
-    <View ref={measure}>
+    <View ref={ref}>
       {renderItem?.({ item, index, separators: SEPARATORS })}
       {Separator && !last ? <Separator leadingItem={item} highlighted={false} /> : null}
     </View>
@@ -58,6 +64,8 @@ function paddingTopOf(style: ScrollViewProps['contentContainerStyle']): number {
 
 interface Drawn<T> {
   offsets: Float64Array;
+  /** The size the offsets give a row not measured yet. */
+  guess: number;
   base: number;
   start: number;
   end: number;
@@ -101,27 +109,52 @@ class Window<T> {
     return rowsWithin(offsets, from - (this.down ? behind : ahead), from + view + (this.down ? ahead : behind));
   }
 
-  readonly observe: Observe = (key, el) => {
-    if (typeof ResizeObserver === 'undefined') return () => {};
+  private observe(key: string, el: Element): void {
+    if (typeof ResizeObserver === 'undefined') return;
     this.observer ??= new ResizeObserver(this.onSizes);
     this.keyOf.set(el, key);
     this.observer.observe(el);
-    return () => this.observer?.unobserve(el);
+  }
+
+  // A view's refs are merged, which drops a ref's cleanup: each ref keeps its own node to let go of.
+  readonly measure: Measure = (key) => {
+    let el: Element | null = null;
+    return (view) => {
+      if (el) this.observer?.unobserve(el);
+      el = view as unknown as Element | null;
+      if (el) this.observe(key, el);
+    };
   };
 
   /** The scroll view's own node: scrolled, and measured for the screen's height. */
   readonly attach = (view: ScrollView | null) => {
     const el = ((view as unknown as { getScrollableNode?: () => ScrollNode } | null)?.getScrollableNode?.() ?? null) as ScrollNode | null;
+    if (el === this.node) return;
+    this.detach();
     this.node = el;
-    if (!el) return undefined;
+    if (!el) return;
     el.addEventListener('scroll', this.onScroll, { passive: true });
-    const unobserve = this.observe(SCREEN, el);
-    return () => {
-      el.removeEventListener('scroll', this.onScroll);
-      unobserve();
-      if (this.node === el) this.node = null;
-    };
+    this.observe(SCREEN, el);
   };
+
+  private detach(): void {
+    if (!this.node) return;
+    this.node.removeEventListener('scroll', this.onScroll);
+    this.observer?.unobserve(this.node);
+    this.node = null;
+  }
+
+  /**
+   * The rows to draw of those wanted: next to the rows drawn, a few more at a time (and whether more are
+   * to come); anywhere else, all at once.
+   */
+  next([start, end]: [number, number]): [number, number, boolean] {
+    const d = this.drawn;
+    if (!d || d.end <= d.start || start > d.end || end < d.start) return [start, end, false];
+    const from = Math.max(start, d.start - NEW_PER_DRAW);
+    const to = Math.min(end, d.end + NEW_PER_DRAW);
+    return [from, to, from !== start || to !== end];
+  }
 
   /** What the list drew: the scroll and the measuring read it. */
   draw(drawn: Drawn<T>): void {
@@ -129,6 +162,7 @@ class Window<T> {
   }
 
   dispose(): void {
+    this.detach();
     this.observer?.disconnect();
     clearTimeout(this.viewTimer);
   }
@@ -164,18 +198,16 @@ class Window<T> {
     }
     for (const e of entries) {
       const key = this.keyOf.get(e.target);
-      // A row let go of: the views' refs are merged and drop a ref's cleanup, so it is unobserved here.
-      if (!e.target.isConnected) {
-        this.observer?.unobserve(e.target);
-        continue;
-      }
+      // Taken out of the page before its ref let go of it.
+      if (!e.target.isConnected) continue;
       if (key === undefined || key === SCREEN) continue;
       const size = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
       const before = key === HEAD ? this.head : this.sizes.get(key);
       if (before !== undefined && Math.abs(before - size) <= SAME_PX) continue;
       if (key === HEAD) this.head = size;
       else this.sizes.set(key, size);
-
+      // A new row as large as the offsets took it to be moves nothing: no draw for it (rows all of one size).
+      if (before === undefined && key !== HEAD && this.drawn && Math.abs(this.drawn.guess - size) <= SAME_PX) continue;
       changed = true;
     }
     if (changed) {
@@ -283,21 +315,33 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useEffect(() => (primed ? undefined : whenIdle(() => setPrimed(true), 500)), [primed]);
 
   const measured = win.measured;
-  const offsets = useMemo(() => rowOffsets(keys, win.sizes, typicalSize(win.sizes, FIRST_GUESS)), [keys, measured, win]); // eslint-disable-line react-hooks/exhaustive-deps
+  const [offsets, guess] = useMemo(() => {
+    const typical = typicalSize(win.sizes, FIRST_GUESS);
+    return [rowOffsets(keys, win.sizes, typical), typical] as const;
+  }, [keys, measured, win]); // eslint-disable-line react-hooks/exhaustive-deps
   const base = paddingTopOf(contentContainerStyle) + win.head;
   // Drawn where the list was last scrolled to; a scroll draws anew once the rows drawn no longer cover it.
-  const [start, end] = win.band(offsets, base, win.top, win.screen || Dimensions.get('window').height, primed);
-  useLayoutEffect(() => win.draw({ offsets, base, start, end, keys, rows, props }));
-  // New rows or new sizes may bring the end near, or other rows to rest on the screen.
+  const [start, end, more] = win.next(win.band(offsets, base, win.top, win.screen || Dimensions.get('window').height, primed));
   useEffect(() => {
-    win.checkEnd();
-    win.checkViewable();
-  }, [rows.length, measured, win]);
+    if (!more) return undefined;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
+  });
+  useLayoutEffect(() => win.draw({ offsets, guess, base, start, end, keys, rows, props }));
+  // New rows may bring the end near, or other rows to rest on the screen (new sizes are looked at as measured).
+  // Read in the next frame: read now, the page's layout would be made twice, before and after the measuring.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      win.checkEnd();
+      win.checkViewable();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [rows.length, win]);
 
   // Handed to views as their refs: kept apart from the window itself, which the draw reads.
-  const observe = useCallback<Observe>((key, el) => win.observe(key, el), [win]);
+  const measure = useCallback<Measure>((key) => win.measure(key), [win]);
   const attach = useCallback((view: ScrollView | null) => win.attach(view), [win]);
-  const headRef = useCallback((view: View | null) => (view ? win.observe(HEAD, view as unknown as Element) : undefined), [win]);
+  const headRef = useMemo(() => win.measure(HEAD), [win]);
   const cells: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     cells.push(
@@ -310,7 +354,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         Separator={ItemSeparatorComponent as CellProps<T>['Separator']}
         last={i === rows.length - 1}
         extraData={extraData}
-        observe={observe}
+        measure={measure}
       />,
     );
   }

@@ -223,7 +223,7 @@ export interface RefreshListProps<T> extends ListProps<T> {
 /**
  * The app's pull-to-refresh list, virtualised: only the rows near the screen
  * are drawn (on phones, rows leaving it are used again for those coming in;
- * a browser draws the rows coming in anew, which costs it less). The
+ * a browser draws the rows coming in anew, and keeps its place under another page). The
  * platform's refresh control does the pull-down on phones, the list's own pull
  * in a browser; a footer loads more when the user scrolls to the end. While
  * the rows do not fill the list, it asks for the next page itself, since no

@@ -276,9 +276,9 @@ class Window<T> {
 
 /**
  * The browser's virtualised list: the rows near the screen are drawn in the page's own flow between two
- * spacers, each measured as the browser lays it out, and rows far off the screen are let go of. Cheaper
- * per frame of a scroll than a recycling list, which places its cells and measures them all again at
- * every step; a row that leaves the screen and comes back is drawn anew.
+ * spacers, each measured as the browser lays it out, and rows far off the screen are let go of; a row
+ * that leaves the screen and comes back is drawn anew. Unlike the recycling list's browser half, it keeps
+ * its place while another page covers it (a covered list measures as empty).
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const {

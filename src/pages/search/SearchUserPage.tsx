@@ -17,7 +17,7 @@ const Divider = () => <View style={styles.divider} />;
 
 /** Find users to follow: the recommended ones, or the matches of the typed text. */
 export function SearchUserPage() {
-  const { text, changeText, users, followed } = useUserSearch();
+  const { text, changeText, users, shown, followed } = useUserSearch();
   const renderItem = useCallback(({ item }: { item: SimpleUser }) => <UserListItem user={item} onFollowed={followed} />, [followed]);
 
   return (
@@ -37,6 +37,7 @@ export function SearchUserPage() {
         />
       </View>
       <RefreshList
+        key={shown}
         style={styles.list}
         data={users}
         keyExtractor={keyOf}

@@ -14,6 +14,8 @@ export function useUserSearch() {
   const recommended = useLoad(() => NetworkApi.userRecommendlist(), []);
   const [text, setText] = useState('');
   const [results, setResults] = useState<SimpleUser[]>([]);
+  // The text the results answer: a new answer is a new list, shown from its top.
+  const [answered, setAnswered] = useState('');
   const held = useRef<AbortController | null>(null);
 
   useEffect(() => () => held.current?.abort(), []);
@@ -30,10 +32,14 @@ export function useUserSearch() {
     held.current = abort;
     NetworkApi.userSearch(next, abort.signal).then(
       (list) => {
-        if (!abort.signal.aborted) setResults(list);
+        if (abort.signal.aborted) return;
+        setResults(list);
+        setAnswered(next);
       },
       () => {
-        if (!abort.signal.aborted) setResults([]);
+        if (abort.signal.aborted) return;
+        setResults([]);
+        setAnswered(next);
       },
     );
   }, []);
@@ -54,5 +60,7 @@ export function useUserSearch() {
 
   // Which list shows follows the field at every draw.
   const users = text === '' ? (recommended.data ?? []) : results;
-  return { text, changeText, users, followed };
+  /** Which answer the list shows: the recommended users, or the results for one text. */
+  const shown = text === '' ? '' : `=${answered}`;
+  return { text, changeText, users, shown, followed };
 }

@@ -89,6 +89,23 @@ describe('user search', () => {
     await settle(100);
   });
 
+  test('each answer is a new list (shown from its top), and a follow keeps the list it is in', async () => {
+    await opened();
+    const list = () => screen.getByTestId('search-user-list');
+    const recommended = list();
+    type('林');
+    await waitFor(() => expect(shown()).toEqual(['u1', 'u3', 'u6', 'u9']));
+    const found = list();
+    expect(found).not.toBe(recommended);
+    await act(async () => fireEvent.press(screen.getByTestId('user-row-u3-follow')));
+    await waitFor(() => expect(screen.getByTestId('user-row-u3-follow')).toHaveTextContent('互相关注'));
+    expect(list()).toBe(found);
+    type('林小北');
+    await waitFor(() => expect(shown()).toEqual(['u3']));
+    expect(list()).not.toBe(found);
+    await settle(100);
+  });
+
   test('without recommended users the page stays empty until the user types', async () => {
     backend.state.can('POST /user/recommendlist', { code: 10001, msg: '', data: null });
     render(<SearchUserPage />);

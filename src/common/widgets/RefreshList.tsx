@@ -326,6 +326,20 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [measured],
   );
 
+  // The load a scroll asks for starts in a task of its own. The scroll and the end's report come inside the
+  // frame being drawn, and the footer's redraw is immediate: it would draw the rows waiting for the next
+  // task along with it, all in that frame.
+  const pendingLoad = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const loadForUser = useCallback(() => {
+    if (pendingLoad.current !== undefined) return;
+    pendingLoad.current = setTimeout(() => {
+      pendingLoad.current = undefined;
+      const load = latest.current.onLoading;
+      if (load && controller.beginLoad()) load('user');
+    }, 0);
+  }, [controller]);
+  useEffect(() => () => clearTimeout(pendingLoad.current), []);
+
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -340,18 +354,15 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       // loads too, also again after a failed load (same rows, same length).
       const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
       const footer = controller.footerState;
-      if (load && down && atEnd && (footer === 'idle' || footer === 'failed')) {
-        if (controller.beginLoad()) load('user');
-      }
+      if (load && down && atEnd && (footer === 'idle' || footer === 'failed')) loadForUser();
       latest.current.onScroll?.(e);
     },
-    [controller],
+    [controller, loadForUser],
   );
 
   const handleEndReached = useCallback(() => {
-    const load = latest.current.onLoading;
-    if (load && scrolled.current && controller.beginLoad()) load('user');
-  }, [controller]);
+    if (latest.current.onLoading && scrolled.current) loadForUser();
+  }, [loadForUser]);
 
   const startRefresh = useCallback(() => {
     const refresh = latest.current.onRefresh;

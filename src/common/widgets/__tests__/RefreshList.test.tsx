@@ -35,17 +35,24 @@ const userScroll = () =>
       layoutMeasurement: { width: 390, height: 200 },
     },
   });
-const scrollTo = (y: number) =>
+// A load the user's scroll asks for starts in the next task.
+const nextTask = () => act(() => void jest.advanceTimersByTime(0));
+const scrollTo = (y: number) => {
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 400 }, layoutMeasurement: { width: 390, height: 200 } },
   });
+  nextTask();
+};
 // What the platform reports once the list is laid out: its own height and that of its content.
 const lay = (content: number, layout = 600) => {
   const list = screen.getByTestId('list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: layout } } });
   fireEvent(list, 'contentSizeChange', 390, content);
 };
-const reachEnd = () => fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+const reachEnd = () => {
+  fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+  nextTask();
+};
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
 beforeEach(() => jest.useFakeTimers());
@@ -105,6 +112,26 @@ describe('RefreshList loading at the end', () => {
     act(() => controller.loadFailed());
     reachEnd();
     expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  // The end is reported inside the frame being drawn: the load, and the footer's redraw, wait for a task of their own.
+  it('starts the load in the next task, once however often the end was reported before it', () => {
+    const { onLoading } = renderList();
+    userScroll();
+    fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollTo(200);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-footer-loading')).toBeTruthy();
+  });
+
+  it('starts no load once the list is gone', () => {
+    const { onLoading } = renderList();
+    userScroll();
+    fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+    screen.unmount();
+    nextTask();
+    expect(onLoading).not.toHaveBeenCalled();
   });
 
   // The list reports its end once per content length: a short list on layout, and never again after a failed load.
@@ -239,6 +266,7 @@ describe('RefreshList filling its own height', () => {
     fireEvent.scroll(screen.getByTestId('list'), {
       nativeEvent: { contentOffset: { x: 0, y: 20 }, contentSize: { width: 390, height: 180 }, layoutMeasurement: { width: 390, height: 600 } },
     });
+    nextTask();
     await settle();
     expect(asked).toEqual([1, 2, 2]);
   });

@@ -278,6 +278,8 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       await page.evaluate(`window.__bench.armed = true; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
       await startProfile();
       await c.open(page);
+      // A phone has no pointer resting on the rows: left over them, every row scrolling by under it is hovered.
+      await page.mouse.move(0, 0);
     }
     await page.waitForFunction('window.__bench.firstAt !== undefined', null, { timeout: 180_000, polling: 100 });
     const { tapAt, firstAt } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt })')) as { tapAt: number; firstAt: number };

@@ -10,14 +10,13 @@ import { RefreshList } from '../../common/widgets/RefreshList';
 import type { LocationFix, MapCoordinate } from '../../platform/map';
 import { colors, spacing } from '../../tool/tokens';
 import { CalendarUtil } from '../../utils/CalendarUtil';
-import { whenIdle } from '../../utils/idle';
 import { MapUtil } from '../../utils/map_util';
 import { TimeFormat } from '../../utils/TimeFormat';
 import { JorvPage } from '../JorvPage';
 import { JorvPageBar, PAGE_BAR_HEIGHT } from '../JorvPageBar';
 import { ActivityItem } from './ActivityItem';
 import { CalendarDayItem } from './CalendarDayItem';
-import { dayCellsOf, monthOf, monthTitleOf, type PlanRow, planRowsOf, stripCellsShown, stripOffsetOf } from './calendarLogic';
+import { dayCellsOf, monthOf, monthTitleOf, type PlanRow, planRowsOf, stripOffsetOf } from './calendarLogic';
 import { showMonthPicker } from './MonthPicker';
 import { useActivityPlan } from './useActivityPlan';
 
@@ -129,13 +128,6 @@ export function ActivityPlanList() {
     scrollStrip(day.getDate(), CalendarUtil.getMonth(picked.year, picked.month).length);
   };
 
-  // A month of day cells is most of what the page draws on opening: the cells on screen come first, the
-  // others (empty cells of the same width until then) once the thread is free.
-  const [wholeStrip, setWholeStrip] = useState(false);
-  useEffect(() => (wholeStrip ? undefined : whenIdle(() => setWholeStrip(true), 500)), [wholeStrip]);
-  const [shownFrom, shownTo] = stripCellsShown(selected.getDate() - 1, cells.length);
-  const blankCell = useMemo(() => ({ width: width / 7 }), [width]);
-
   const rows = useMemo(() => planRowsOf(plan), [plan]);
   const emptyGap = (width / 375) * 90 + insets.bottom;
   const renderRow = useCallback(({ item }: { item: PlanRow }) => <PlanRowView row={item} emptyGap={emptyGap} />, [emptyGap]);
@@ -169,13 +161,9 @@ export function ActivityPlanList() {
         renderItem={renderRow}
         ListHeaderComponent={
           <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={onStripSized} testID="plan-strip">
-            {cells.map((c, i) =>
-              wholeStrip || (i >= shownFrom && i < shownTo) ? (
-                <CalendarDayItem key={c.dayText} day={c} onTap={tapDay} />
-              ) : (
-                <View key={c.dayText} style={blankCell} />
-              ),
-            )}
+            {cells.map((c) => (
+              <CalendarDayItem key={c.dayText} day={c} onTap={tapDay} />
+            ))}
           </ScrollView>
         }
       />

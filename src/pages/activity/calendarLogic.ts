@@ -35,12 +35,6 @@ export function stripOffsetOf(index: number, dayCount: number, screenWidth: numb
   return Math.min(Math.max(0, index) * cell, furthest);
 }
 
-/** The strip's cells on screen when it is scrolled to `index` (as `stripOffsetOf` does), one more each side: [from, to). */
-export function stripCellsShown(index: number, dayCount: number): [number, number] {
-  const first = Math.max(0, Math.min(index, dayCount - 7));
-  return [Math.max(0, first - 1), Math.min(dayCount, first + 8)];
-}
-
 export const FIRST_PICKER_YEAR = 2021;
 export const LAST_PICKER_YEAR = 2100;
 

@@ -14,7 +14,7 @@ import { Global } from '../../../utils/Global';
 import { pushNamed } from '../../../utils/pageResult';
 import { JorvNavigator } from '../../JorvNavigator';
 import { appendDistances } from '../activityRow';
-import { dateTextOf, dayCellsOf, planRowsOf, stripCellsShown, stripOffsetOf } from '../calendarLogic';
+import { dateTextOf, dayCellsOf, planRowsOf, stripOffsetOf } from '../calendarLogic';
 
 loadLaterPagesFirst();
 
@@ -51,20 +51,6 @@ describe('day cells and strip', () => {
     [27, 28, 350, 1050],
   ])('cell %i of %i on a %i wide screen scrolls to %i', (index, days, width, offset) => {
     expect(stripOffsetOf(index, days, width)).toBe(offset);
-  });
-
-  // The cells drawn first are those the strip shows once scrolled there, so none on screen is blank.
-  test.each([
-    [0, 31, [0, 8]],
-    [9, 31, [8, 17]],
-    [30, 31, [23, 31]],
-    [27, 28, [20, 28]],
-  ])('scrolled to cell %i of %i, cells %j are drawn first', (index, days, range) => {
-    expect(stripCellsShown(index, days)).toEqual(range);
-    const [from, to] = stripCellsShown(index, days);
-    const left = stripOffsetOf(index, days, 350) / 50;
-    expect(from).toBeLessThanOrEqual(left);
-    expect(to).toBeGreaterThanOrEqual(left + 7);
   });
 });
 

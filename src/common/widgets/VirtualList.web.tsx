@@ -21,6 +21,7 @@ const FIRST_GUESS = 64;
 const SAME_PX = 0.5;
 const HEAD = '\u0000head';
 const SCREEN = '\u0000screen';
+const CONTENT = '\u0000content';
 const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
 
 type Slot = ComponentType<object> | ReactElement | null | undefined;
@@ -89,6 +90,9 @@ class Window<T> {
   measured = 0;
   down = true;
   node: ScrollNode | null = null;
+  /** The scroll view's content, all rows and spacers: its size is reported as the content's. */
+  private content: Element | null = null;
+  private contentSize = [0, 0];
   drawn: Drawn<T> | undefined;
   private nearEnd = false;
   private seen = new Set<string>();
@@ -135,13 +139,19 @@ class Window<T> {
     if (!el) return;
     el.addEventListener('scroll', this.onScroll, { passive: true });
     this.observe(SCREEN, el);
+    // Measured here rather than by the scroll view's own layout report, which reads the page's layout in a
+    // task of its own (a second layout) each time the content grows by a row.
+    this.content = el.firstElementChild;
+    if (this.content) this.observe(CONTENT, this.content);
   };
 
   private detach(): void {
     if (!this.node) return;
     this.node.removeEventListener('scroll', this.onScroll);
     this.observer?.unobserve(this.node);
+    if (this.content) this.observer?.unobserve(this.content);
     this.node = null;
+    this.content = null;
   }
 
   /**
@@ -189,8 +199,12 @@ class Window<T> {
 
   private readonly onSizes = (entries: ResizeObserverEntry[]) => {
     const el = this.node;
-    // A hidden list (a page beneath another) measures everything as nothing: nothing changed.
-    if (!el || el.clientHeight === 0) return;
+    // A hidden list (a page beneath another) measures everything as nothing: no size changed, but no row is in view.
+    if (!el) return;
+    if (el.clientHeight === 0) {
+      this.reportHidden();
+      return;
+    }
     let changed = false;
     if (Math.abs(el.clientHeight - this.screen) > SAME_PX) {
       this.screen = el.clientHeight;
@@ -202,6 +216,10 @@ class Window<T> {
       if (!e.target.isConnected) continue;
       if (key === undefined || key === SCREEN) continue;
       const size = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+      if (key === CONTENT) {
+        this.reportContent(e.borderBoxSize?.[0]?.inlineSize ?? (e.target as HTMLElement).offsetWidth, size);
+        continue;
+      }
       const before = key === HEAD ? this.head : this.sizes.get(key);
       if (before !== undefined && Math.abs(before - size) <= SAME_PX) continue;
       if (key === HEAD) this.head = size;
@@ -217,6 +235,13 @@ class Window<T> {
     this.checkEnd();
     this.checkViewable();
   };
+
+  private reportContent(width: number, height: number): void {
+    const [w, h] = this.contentSize;
+    if (Math.abs(w! - width) <= SAME_PX && Math.abs(h! - height) <= SAME_PX) return;
+    this.contentSize = [width, height];
+    this.drawn?.props.onContentSizeChange?.(width, height);
+  }
 
   /** Reaching the end is reported once each time the list comes near it, as a recycling list does. */
   checkEnd(): void {
@@ -238,6 +263,21 @@ class Window<T> {
     if (!props?.onViewableItemsChanged) return;
     clearTimeout(this.viewTimer);
     this.viewTimer = setTimeout(this.reportViewable, props.viewabilityConfig?.minimumViewTime ?? 0);
+  }
+
+  /** Rows that were in view are out of it once the list is hidden (a page or a tab over it). */
+  private reportHidden(): void {
+    const d = this.drawn;
+    const report = d?.props.onViewableItemsChanged;
+    clearTimeout(this.viewTimer);
+    if (!d || !report || this.seen.size === 0) return;
+    const changed: ViewToken<T>[] = [];
+    for (const key of this.seen) {
+      const index = d.keys.indexOf(key);
+      if (index >= 0) changed.push({ item: d.rows[index]!, key, index, isViewable: false });
+    }
+    this.seen = new Set();
+    report({ viewableItems: [], changed });
   }
 
   private readonly reportViewable = () => {
@@ -296,6 +336,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     viewabilityConfig: _config,
     ScrollComponent = ScrollView,
     contentContainerStyle,
+    // Reported from the list's own measuring.
+    onContentSizeChange: _contentSize,
     // Tuning of the other lists, nothing to this one.
     getItemType: _type,
     initialNumToRender: _initial,

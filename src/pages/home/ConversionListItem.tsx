@@ -43,20 +43,27 @@ export class SwipeArming extends ChangeNotifier {
   }
 
   /**
-   * Rows at rest get their swipe when the thread is idle, one row per idle slot: making a swipe costs a
+   * The rows at rest (all of them, each time) get their swipe when the thread is idle, one row per idle slot: making a swipe costs a
    * frame or more at a phone's speed, and it must not land in the middle of a page opening or a scroll.
    * The slot's time left says nothing of a swipe's cost, which only shows once React draws it.
    */
   armWhenIdle(ids: Iterable<string>): void {
+    // Only the rows at rest now wait: a row scrolled past, or a list a page now covers, gets no swipe made.
+    this.waiting.clear();
     for (const id of ids) if (!this.ids.has(id)) this.waiting.add(id);
-    if (this.waiting.size === 0 || this.cancelIdle) return;
+    if (this.waiting.size === 0) {
+      this.cancelIdle?.();
+      this.cancelIdle = undefined;
+      return;
+    }
+    if (this.cancelIdle) return;
     this.cancelIdle = whenIdle(() => {
       this.cancelIdle = undefined;
       const [next] = this.waiting;
       if (next === undefined) return;
       this.waiting.delete(next);
       this.arm([next]);
-      this.armWhenIdle([]);
+      this.armWhenIdle([...this.waiting]);
     });
   }
 

@@ -98,30 +98,50 @@ describe('hundreds of conversations', () => {
 });
 
 describe('swipes of rows at rest', () => {
-  const host = globalThis as { requestIdleCallback?: unknown };
-  const saved = host.requestIdleCallback;
+  const host = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const saved = { request: host.requestIdleCallback, cancel: host.cancelIdleCallback };
   afterEach(() => {
-    host.requestIdleCallback = saved;
+    host.requestIdleCallback = saved.request;
+    host.cancelIdleCallback = saved.cancel;
   });
 
-  it('are made in idle slots, one row a slot however long the slot, and not for a row that left', () => {
-    const slots: ((d: { timeRemaining(): number }) => void)[] = [];
+  it('are made in idle slots, one row a slot however long the slot, only for the rows at rest now', () => {
+    type Slot = (d: { timeRemaining(): number }) => void;
+    const pending = new Map<number, Slot>();
     const options: unknown[] = [];
-    host.requestIdleCallback = (run: (d: { timeRemaining(): number }) => void, given?: unknown) => {
+    host.requestIdleCallback = (run: Slot, given?: unknown) => {
       options.push(given);
-      return slots.push(run);
+      pending.set(options.length, run);
+      return options.length;
+    };
+    host.cancelIdleCallback = (handle: number) => void pending.delete(handle);
+    const slots = {
+      get length() {
+        return pending.size;
+      },
+      shift(): Slot | undefined {
+        const [first] = pending;
+        if (!first) return undefined;
+        pending.delete(first[0]);
+        return first[1];
+      },
     };
     const arming = new SwipeArming();
+    const armed = () => ['a', 'b', 'c', 'd', 'e'].filter((id) => arming.has(id));
     arming.armWhenIdle(['a', 'b', 'c']);
+    // Scrolled on before the slot came: 'a' and 'c' are no longer at rest.
     arming.armWhenIdle(['b', 'd']);
     expect(slots).toHaveLength(1);
-    arming.release('c');
     slots.shift()!({ timeRemaining: () => 0 });
-    expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a']);
+    expect(armed()).toEqual(['b']);
+    arming.release('d');
+    arming.armWhenIdle(['b', 'd', 'e']);
     slots.shift()!({ timeRemaining: () => 50 });
-    expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a', 'b']);
-    slots.shift()!({ timeRemaining: () => 50 });
-    expect(['a', 'b', 'c', 'd'].filter((id) => arming.has(id))).toEqual(['a', 'b', 'd']);
+    expect(armed()).toEqual(['b', 'd']);
+    // Covered by a page: nothing is at rest, and the slot asked for makes nothing.
+    arming.armWhenIdle([]);
+    slots.shift()?.({ timeRemaining: () => 50 });
+    expect(armed()).toEqual(['b', 'd']);
     expect(slots).toHaveLength(0);
     // No deadline: a long scroll is not broken into by a swipe.
     expect(options.every((o) => o === undefined)).toBe(true);

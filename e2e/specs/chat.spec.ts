@@ -191,6 +191,28 @@ describePhone((phoneTest) => {
     await page.getByText('周六 08:00 香山', { exact: true }).waitFor();
   });
 
+  phoneTest('a chat row gets its swipe only while the home tab shows', async (f) => {
+    const { page } = f;
+    const many: ImConversation[] = Array.from({ length: 30 }, (_, i) => ({
+      conversationID: `c2c_p${i}`,
+      type: 1,
+      userID: `p${i}`,
+      showName: `朋友${i + 1}`,
+      unreadCount: 0,
+      lastMessage: text(`p-${i}`, `第${i + 1}个朋友的消息`, NOW - 120 - i * 60, { sender: `p${i}`, nickName: `朋友${i + 1}`, userID: `p${i}` }),
+    }));
+    await signedInWithChats(f, { conversations: many, histories: {} });
+    await page.getByTestId('conversation-c2c_p0').waitFor({ timeout: 20000 });
+    const plain = page.locator('[data-testid^="conversation-plain-"]');
+    await page.getByTestId('tab-1').click();
+    const waiting = await plain.count();
+    await page.waitForTimeout(2000);
+    assert.equal(await plain.count(), waiting, 'no swipe made under another tab');
+    await page.getByTestId('tab-0').click();
+    // Back on screen, the rows at rest get theirs.
+    await page.getByTestId('conversation-plain-c2c_p0').waitFor({ state: 'detached' });
+  });
+
   phoneTest('three hundred chats page in to the last one, each listed once, while the page holds only the rows near the screen', async (f) => {
     const { page } = f;
     const many: ImConversation[] = Array.from({ length: 300 }, (_, i) => ({
@@ -253,7 +275,8 @@ describePhone((phoneTest) => {
     });
     await shot('chat-banner');
     await page.getByTestId('chat-page').getByText('户外·周末徒步', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('message-g-6').count(), 1);
+    // One page so far, the newest 15 (the list draws only the rows near the screen, so 第6条 is not drawn yet).
+    assert.deepEqual(await im(f, (d) => d.calls().filter((c) => c.method === 'getGroupHistoryMessageList').map((c) => c.args.slice(0, 2))), [['g1', 15]]);
     assert.equal(await page.getByTestId('message-g-5').count(), 0);
     // The newest sits at the bottom, just above the composer.
     const newest = (await page.getByTestId('message-g-20').boundingBox())!;
@@ -267,6 +290,10 @@ describePhone((phoneTest) => {
       await page.waitForTimeout(300);
     }
     await page.getByTestId('message-g-1').waitFor();
+    // Back down to the newest, where what is sent and received shows.
+    await list.hover();
+    await page.mouse.wheel(0, 5000);
+    await page.getByTestId('message-g-20').waitFor();
 
     // Enter sends, the field is empty again and keeps the focus.
     const input = page.getByTestId('msg-input');

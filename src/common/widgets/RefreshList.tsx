@@ -208,12 +208,17 @@ export interface RefreshListProps<T> extends ListProps<T> {
   loadsAhead?: boolean;
   /**
    * Given (true or false) on a list that may turn round, anchored at its newest row at the bottom (a chat,
-   * the feedback history): such a list is a FlatList, which turns round without being made anew, and
-   * takes FlatList's own tuning (`windowSize`, `maxToRenderPerBatch`, `CellRendererComponent`, ...).
+   * the feedback history): on a phone such a list is a FlatList, which turns round without being made anew,
+   * and takes FlatList's own tuning (`windowSize`, `maxToRenderPerBatch`, `CellRendererComponent`, ...).
    */
   inverted?: boolean;
   /** Kinds of rows: a row's views are used again only for a row of its kind (a title's not for an activity). */
   getItemType?: (item: T, index: number) => string | number | undefined;
+  /**
+   * Each row's height by key, when new or changed, as a browser's list measures its rows (a phone's turning
+   * list measures them through its `CellRendererComponent`).
+   */
+  onItemSize?: (key: string, height: number) => void;
   /** The pull draws no header of its own: the page shows it elsewhere (a profile's bar). */
   linkedHeader?: boolean;
   /** How far the user pulls past the top, as it changes (0 when let go). */
@@ -253,6 +258,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     initialNumToRender,
     windowSize,
     maxToRenderPerBatch,
+    onItemSize,
     ...rest
   } = props;
   // Handlers read the newest props through this, so they keep their identity.
@@ -421,10 +427,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     ListFooterComponent: footer,
   };
 
+  // A browser's list turns round as well; a phone's turning list is a FlatList.
   const list =
-    inverted === undefined ? (
+    inverted === undefined || web ? (
       <VirtualList<T>
         {...(shared as unknown as FlatListProps<T>)}
+        inverted={inverted}
+        onItemSize={onItemSize}
         getItemType={getItemType}
         style={frameStyleOf(rest.style)}
         ScrollComponent={web ? WebPullScrollView : undefined}

@@ -7,4 +7,6 @@ export type VirtualListProps<T> = Omit<FlatListProps<T>, 'renderScrollComponent'
   getItemType?: (item: T, index: number) => string | number | undefined;
   /** The scroll view the rows are drawn in (the browser's pull-down). */
   ScrollComponent?: ComponentType<ScrollViewProps & { ref?: Ref<ScrollView> }>;
+  /** Each row's height (with its separator) as the browser lays it out, by key, when it is new or changed. */
+  onItemSize?: (key: string, height: number) => void;
 };

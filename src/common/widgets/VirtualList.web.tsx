@@ -32,6 +32,8 @@ type Measure = (key: string) => (view: View | null) => void;
 
 interface CellProps<T> {
   item: T;
+  /** The list is turned round: each row is turned back. */
+  flip: boolean;
   index: number;
   rowKey: string;
   renderItem: ListRenderItem<T> | null | undefined;
@@ -42,10 +44,10 @@ interface CellProps<T> {
 }
 
 /** One row with the separator after it, measured as one: drawn again only when its record, place or the page's extra data change. */
-const Cell = memo(function Cell<T>({ item, index, rowKey, renderItem, Separator, last, measure }: CellProps<T>) {
+const Cell = memo(function Cell<T>({ item, index, rowKey, renderItem, Separator, last, measure, flip }: CellProps<T>) {
   const ref = useMemo(() => measure(rowKey), [measure, rowKey]);
   return (
-    <View ref={ref}>
+    <View ref={ref} style={flip ? styles.flip : undefined}>
       {renderItem?.({ item, index, separators: SEPARATORS })}
       {Separator && !last ? <Separator leadingItem={item} highlighted={false} /> : null}
     </View>
@@ -138,6 +140,7 @@ class Window<T> {
     this.node = el;
     if (!el) return;
     el.addEventListener('scroll', this.onScroll, { passive: true });
+    el.addEventListener('wheel', this.onWheel, { passive: false });
     this.observe(SCREEN, el);
     // Measured here rather than by the scroll view's own layout report, which reads the page's layout in a
     // task of its own (a second layout) each time the content grows by a row.
@@ -148,6 +151,7 @@ class Window<T> {
   private detach(): void {
     if (!this.node) return;
     this.node.removeEventListener('scroll', this.onScroll);
+    this.node.removeEventListener('wheel', this.onWheel);
     this.observer?.unobserve(this.node);
     if (this.content) this.observer?.unobserve(this.content);
     this.node = null;
@@ -176,6 +180,15 @@ class Window<T> {
     this.observer?.disconnect();
     clearTimeout(this.viewTimer);
   }
+
+  /** A turned-round list turns the wheel round too: the wheel pulled towards the user shows newer rows. */
+  private readonly onWheel = (e: WheelEvent) => {
+    const el = this.node;
+    if (!el || !this.drawn?.props.inverted || e.deltaY === 0) return;
+    const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? el.clientHeight : 1;
+    el.scrollTop -= e.deltaY * unit;
+    e.preventDefault();
+  };
 
   private readonly onScroll = () => {
     const el = this.node;
@@ -223,7 +236,10 @@ class Window<T> {
       const before = key === HEAD ? this.head : this.sizes.get(key);
       if (before !== undefined && Math.abs(before - size) <= SAME_PX) continue;
       if (key === HEAD) this.head = size;
-      else this.sizes.set(key, size);
+      else {
+        this.sizes.set(key, size);
+        this.drawn?.props.onItemSize?.(key, size);
+      }
       // A new row as large as the offsets took it to be moves nothing: no draw for it (rows all of one size).
       if (before === undefined && key !== HEAD && this.drawn && Math.abs(this.drawn.guess - size) <= SAME_PX) continue;
       changed = true;
@@ -338,12 +354,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     contentContainerStyle,
     // Reported from the list's own measuring.
     onContentSizeChange: _contentSize,
+    inverted = false,
+    style,
     // Tuning of the other lists, nothing to this one.
     getItemType: _type,
     initialNumToRender: _initial,
     maxToRenderPerBatch: _batch,
     windowSize: _window,
-    inverted: _inverted,
+    CellRendererComponent: _cell,
+    onItemSize: _itemSize,
     ...scrollProps
   } = props;
   const rows = useMemo(() => (data ? Array.from(data as ArrayLike<T>) : []), [data]);
@@ -397,14 +416,26 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         last={i === rows.length - 1}
         extraData={extraData}
         measure={measure}
+        flip={inverted === true}
       />,
     );
   }
   return (
-    <ScrollComponent ref={attach} {...(scrollProps as ScrollViewProps)} contentContainerStyle={contentContainerStyle}>
-      <View ref={headRef}>{slotOf(ListHeaderComponent as Slot)}</View>
+    <ScrollComponent
+      ref={attach}
+      {...(scrollProps as ScrollViewProps)}
+      style={inverted ? [styles.flip, style] : style}
+      contentContainerStyle={contentContainerStyle}
+    >
+      <View ref={headRef} style={inverted ? styles.flip : undefined}>
+        {slotOf(ListHeaderComponent as Slot)}
+      </View>
       {rows.length === 0 ? (
-        slotOf(ListEmptyComponent as Slot)
+        inverted ? (
+          <View style={styles.flip}>{slotOf(ListEmptyComponent as Slot)}</View>
+        ) : (
+          slotOf(ListEmptyComponent as Slot)
+        )
       ) : (
         <>
           <View style={{ height: offsets[start] }} />
@@ -412,7 +443,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           <View style={{ height: offsets[rows.length]! - offsets[end]! }} />
         </>
       )}
-      {slotOf(ListFooterComponent as Slot)}
+      {inverted ? <View style={styles.flip}>{slotOf(ListFooterComponent as Slot)}</View> : slotOf(ListFooterComponent as Slot)}
     </ScrollComponent>
   );
 }
+
+// A list turned round (a chat, newest at the bottom) is drawn upside down, and each row, its header and its footer upside down again.
+const styles = StyleSheet.create({
+  flip: { transform: [{ scaleY: -1 }] },
+});

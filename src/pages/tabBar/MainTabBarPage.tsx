@@ -232,9 +232,20 @@ export function MainTabBarPage() {
     [selectedTab, imUnreadCount, hasUnreadNotice, onSelect],
   );
 
+  // A phone detaches the tabs not shown; a browser keeps them laid out and painted beneath the one shown
+  // unless they are taken out of the page's layout.
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: string } }) => ({
+      headerShown: false,
+      lazy: true,
+      sceneStyle: Platform.OS === 'web' && route.name !== TABS[selectedTab].name ? styles.hiddenTab : undefined,
+    }),
+    [selectedTab],
+  );
+
   return (
     <View style={styles.page} testID="main-tab-page">
-      <Tab.Navigator tabBar={renderTabBar} backBehavior="none" screenOptions={{ headerShown: false, lazy: true }}>
+      <Tab.Navigator tabBar={renderTabBar} backBehavior="none" screenOptions={screenOptions}>
         {TABS.map((tab, i) => (
           <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[i]} />
         ))}
@@ -245,6 +256,7 @@ export function MainTabBarPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hiddenTab: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: TAB_BAR_COLOR, borderTopWidth: 0 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 48, height: 48, overflow: 'visible' },

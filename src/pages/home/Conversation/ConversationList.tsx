@@ -133,6 +133,7 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
             keyExtractor={keyOf}
             renderItem={renderRow}
             CellRendererComponent={MeasuredCell}
+            onItemSize={onRowLayout}
             onRefresh={reverse ? undefined : onPull}
             onLoading={reverse ? onPull : undefined}
             // Older messages come only when the user pulls; a short chat is drawn from the top instead.

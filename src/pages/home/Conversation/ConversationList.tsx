@@ -86,10 +86,12 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
     };
   }, [_onRefresh]);
 
-  // Each new message read at once while the chat is open.
+  // Each new message read at once while the chat is open. A page of older messages changes nothing of what
+  // is read: only a new newest message is marked.
+  const newest = count > 0 ? rowKey(messages[count - 1]!) : undefined;
   useEffect(() => {
     markRead(type, userID, groupID);
-  }, [count, type, userID, groupID]);
+  }, [newest, type, userID, groupID]);
 
   const anchoredAtBottom = useRef(reverse);
   useLayoutEffect(() => {

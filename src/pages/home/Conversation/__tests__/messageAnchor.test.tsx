@@ -202,4 +202,20 @@ describe('older pages', () => {
     expect(model.messages.filter((m) => m.msgID)).toHaveLength(30);
     expect(screen.getByTestId('message-h30')).toBe(newest);
   });
+
+  it('mark nothing read; a new message does', async () => {
+    sdk.putHistory('group_g1', Array.from({ length: 30 }, (_, i) => message(`h${i + 1}`, 10_000 + i * 60)));
+    takeMessageModel(model, 'group_g1');
+    render(<ConversationList conversationID="group_g1" type={2} userID="" groupID="g1" />);
+    await waitFor(() => expect(screen.getByTestId('message-h30')).toBeTruthy());
+    const marks = () => sdk.calls.filter((c) => c.method === 'markGroupMessageAsRead').length;
+    await waitFor(() => expect(marks()).toBeGreaterThan(0));
+    const opened = marks();
+    const page = await sdk.getGroupHistoryMessageList('g1', 15, model.getlastMsgID());
+    act(() => model.addMessageList(page.data!));
+    expect(marks()).toBe(opened);
+    const sent = await sdk.sendGroupTextMessage('到了', 'g1');
+    act(() => model.addnewMessage(sent.data!, 'group_g1'));
+    expect(marks()).toBe(opened + 1);
+  });
 });

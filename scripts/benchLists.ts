@@ -164,15 +164,23 @@ const PROBE = `(() => {
     const re = new RegExp(source);
     const scope = () => (within ? document.querySelector('[data-testid="' + within + '"]') : document);
     const seen = () => [...(scope()?.querySelectorAll('[data-testid]') ?? [])].some((el) => re.test(el.dataset.testid) && el.getBoundingClientRect().height > 0);
+    // Looked for once a frame, at the frame's start, after the page changed: looked for at each change, the
+    // search and its reading of the layout would be a good part of what an opening measures.
+    let due = false;
     const check = () => {
+      due = false;
       if (b.firstAt !== undefined) return;
       if (seen()) {
-        // The first frame after the row is there: when it is on screen.
-        requestAnimationFrame(() => { b.firstAt = performance.now(); });
+        // This frame draws the row: it is on screen from now.
+        b.firstAt = performance.now();
         observer.disconnect();
       }
     };
-    const observer = new MutationObserver(check);
+    const observer = new MutationObserver(() => {
+      if (due) return;
+      due = true;
+      requestAnimationFrame(check);
+    });
     observer.observe(document, { childList: true, subtree: true });
     check();
   };

@@ -95,6 +95,7 @@ class Window<T> {
   /** The scroll view's content, all rows and spacers: its size is reported as the content's. */
   private content: Element | null = null;
   private contentSize = [0, 0];
+  private contentTimer: ReturnType<typeof setTimeout> | undefined;
   drawn: Drawn<T> | undefined;
   private nearEnd = false;
   private seen = new Set<string>();
@@ -179,6 +180,7 @@ class Window<T> {
     this.detach();
     this.observer?.disconnect();
     clearTimeout(this.viewTimer);
+    clearTimeout(this.contentTimer);
   }
 
   /** A turned-round list turns the wheel round too: the wheel pulled towards the user shows newer rows. */
@@ -252,11 +254,20 @@ class Window<T> {
     this.checkViewable();
   };
 
+  /**
+   * Reported in a task of its own, as the scroll view reports it: a page that draws on it (a footer that
+   * follows the content's height) would otherwise draw inside the frame, with all the rows waiting to be drawn.
+   */
   private reportContent(width: number, height: number): void {
     const [w, h] = this.contentSize;
     if (Math.abs(w! - width) <= SAME_PX && Math.abs(h! - height) <= SAME_PX) return;
     this.contentSize = [width, height];
-    this.drawn?.props.onContentSizeChange?.(width, height);
+    if (this.contentTimer !== undefined) return;
+    this.contentTimer = setTimeout(() => {
+      this.contentTimer = undefined;
+      const [cw, ch] = this.contentSize;
+      this.drawn?.props.onContentSizeChange?.(cw!, ch!);
+    }, 0);
   }
 
   /** Reaching the end is reported once each time the list comes near it, as a recycling list does. */

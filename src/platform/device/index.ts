@@ -35,9 +35,12 @@ function ordered(record: object, keys: readonly string[]): string {
   return JSON.stringify(out);
 }
 
-/** The device information text the backend keeps: a JSON object on iOS and Android, "" elsewhere. */
-export async function deviceInfoText(os: string = Platform.OS, source: DeviceInfoSource = expoDeviceInfo): Promise<string> {
-  if (os === 'ios') return ordered(await source.ios(), IOS_KEYS);
-  if (os === 'android') return ordered(await source.android(), ANDROID_KEYS);
+/**
+ * The device information text the backend keeps: a JSON object on iOS and Android, "" elsewhere. The device
+ * libraries are read only on a phone: in a browser they would parse the user agent at the app's start for nothing.
+ */
+export async function deviceInfoText(os: string = Platform.OS, source?: DeviceInfoSource): Promise<string> {
+  if (os === 'ios') return ordered(await (source ?? expoDeviceInfo).ios(), IOS_KEYS);
+  if (os === 'android') return ordered(await (source ?? expoDeviceInfo).android(), ANDROID_KEYS);
   return '';
 }

@@ -61,6 +61,17 @@ const liChat = (n: number): ImMessage[] =>
     text(`li-${i + 1}`, `消息${i + 1}`, NOW - 60 - (n - 1 - i) * 60, i % 3 === 2 ? { isSelf: true, sender: ME, nickName: '阿杰', userID: 'li' } : { sender: 'li', nickName: '小李', userID: 'li' }),
   );
 
+/** `n` one-to-one chats with friends, the newest first. */
+const friendChats = (n: number): ImConversation[] =>
+  Array.from({ length: n }, (_, i) => ({
+    conversationID: `c2c_p${i}`,
+    type: 1,
+    userID: `p${i}`,
+    showName: `朋友${i + 1}`,
+    unreadCount: i % 3,
+    lastMessage: text(`p-${i}`, `第${i + 1}个朋友的消息`, NOW - 120 - i * 60, { sender: `p${i}`, nickName: `朋友${i + 1}`, userID: `p${i}` }),
+  }));
+
 /** The chats above, the one-to-one chat with `history` instead of its messages (none: no chat with 小李 yet). */
 const withLiHistory = (history: ImMessage[]): Partial<ChatSeed> => ({
   conversations: [conversations[0]!, { ...conversations[1]!, lastMessage: history.at(-1) }],
@@ -193,15 +204,7 @@ describePhone((phoneTest) => {
 
   phoneTest('a chat row gets its swipe only while the home tab shows', async (f) => {
     const { page } = f;
-    const many: ImConversation[] = Array.from({ length: 30 }, (_, i) => ({
-      conversationID: `c2c_p${i}`,
-      type: 1,
-      userID: `p${i}`,
-      showName: `朋友${i + 1}`,
-      unreadCount: 0,
-      lastMessage: text(`p-${i}`, `第${i + 1}个朋友的消息`, NOW - 120 - i * 60, { sender: `p${i}`, nickName: `朋友${i + 1}`, userID: `p${i}` }),
-    }));
-    await signedInWithChats(f, { conversations: many, histories: {} });
+    await signedInWithChats(f, { conversations: friendChats(30), histories: {} });
     await page.getByTestId('conversation-c2c_p0').waitFor({ timeout: 20000 });
     const plain = page.locator('[data-testid^="conversation-plain-"]');
     await page.getByTestId('tab-1').click();
@@ -215,15 +218,7 @@ describePhone((phoneTest) => {
 
   phoneTest('three hundred chats page in to the last one, each listed once, while the page holds only the rows near the screen', async (f) => {
     const { page } = f;
-    const many: ImConversation[] = Array.from({ length: 300 }, (_, i) => ({
-      conversationID: `c2c_p${i}`,
-      type: 1,
-      userID: `p${i}`,
-      showName: `朋友${i + 1}`,
-      unreadCount: i % 3,
-      lastMessage: text(`p-${i}`, `第${i + 1}个朋友的消息`, NOW - 120 - i * 60, { sender: `p${i}`, nickName: `朋友${i + 1}`, userID: `p${i}` }),
-    }));
-    await signedInWithChats(f, { conversations: many, histories: {} });
+    await signedInWithChats(f, { conversations: friendChats(300), histories: {} });
     await page.getByTestId('conversation-c2c_p0').waitFor({ timeout: 20000 });
     const seen = new Set<string>();
     const rows = () => page.locator('[data-testid^="conversation-c2c_p"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));

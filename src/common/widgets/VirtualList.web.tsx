@@ -298,13 +298,20 @@ class Window<T> {
     const report = d?.props.onViewableItemsChanged;
     clearTimeout(this.viewTimer);
     if (!d || !report || this.seen.size === 0) return;
-    const changed: ViewToken<T>[] = [];
-    for (const key of this.seen) {
-      const index = d.keys.indexOf(key);
-      if (index >= 0) changed.push({ item: d.rows[index]!, key, index, isViewable: false });
-    }
+    const changed = this.leaving(d, new Set());
     this.seen = new Set();
     report({ viewableItems: [], changed });
+  }
+
+  /** The rows in view until now that are no longer among `now`. */
+  private leaving(d: Drawn<T>, now: ReadonlySet<string>): ViewToken<T>[] {
+    const left: ViewToken<T>[] = [];
+    for (const key of this.seen) {
+      if (now.has(key)) continue;
+      const index = d.keys.indexOf(key);
+      if (index >= 0) left.push({ item: d.rows[index]!, key, index, isViewable: false });
+    }
+    return left;
   }
 
   private readonly reportViewable = () => {
@@ -329,13 +336,7 @@ class Window<T> {
       if (viewable) tokens.push({ item: d.rows[i]!, key: d.keys[i]!, index: i, isViewable: true });
     }
     const now = new Set(tokens.map((t) => t.key));
-    const left: ViewToken<T>[] = [];
-    for (const key of this.seen) {
-      if (now.has(key)) continue;
-      const index = d.keys.indexOf(key);
-      if (index >= 0) left.push({ item: d.rows[index]!, key, index, isViewable: false });
-    }
-    const changed = [...tokens.filter((t) => !this.seen.has(t.key)), ...left];
+    const changed = [...tokens.filter((t) => !this.seen.has(t.key)), ...this.leaving(d, now)];
     this.seen = now;
     if (changed.length > 0) report({ viewableItems: tokens, changed });
   };
@@ -414,6 +415,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const measure = useCallback<Measure>((key) => win.measure(key), [win]);
   const attach = useCallback((view: ScrollView | null) => win.attach(view), [win]);
   const headRef = useMemo(() => win.measure(HEAD), [win]);
+  const turned = (slot: ReactNode) => (inverted ? <View style={styles.flip}>{slot}</View> : slot);
   const cells: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     cells.push(
@@ -442,11 +444,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         {slotOf(ListHeaderComponent as Slot)}
       </View>
       {rows.length === 0 ? (
-        inverted ? (
-          <View style={styles.flip}>{slotOf(ListEmptyComponent as Slot)}</View>
-        ) : (
-          slotOf(ListEmptyComponent as Slot)
-        )
+        turned(slotOf(ListEmptyComponent as Slot))
       ) : (
         <>
           <View style={{ height: offsets[start] }} />
@@ -454,7 +452,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           <View style={{ height: offsets[rows.length]! - offsets[end]! }} />
         </>
       )}
-      {inverted ? <View style={styles.flip}>{slotOf(ListFooterComponent as Slot)}</View> : slotOf(ListFooterComponent as Slot)}
+      {turned(slotOf(ListFooterComponent as Slot))}
     </ScrollComponent>
   );
 }

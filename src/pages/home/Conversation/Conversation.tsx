@@ -31,7 +31,7 @@ import { printDebug } from '../../../utils/printDebug';
 import { TimeFormat } from '../../../utils/TimeFormat';
 import { JorvPage } from '../../JorvPage';
 import { ConversationList } from './ConversationList';
-import { addIncoming, holdsMessageModel, lookUpConversation, releaseMessageModel, takeMessageModel, topInfo } from './conversationData';
+import { addIncoming, askFirstPage, holdsMessageModel, lookUpConversation, releaseMessageModel, takeMessageModel, topInfo } from './conversationData';
 import { MsgInput } from './MsgInput';
 
 const BANNER_ICONS: Record<number, React.FC<SvgProps>> = { 1: StateOngoing, 2: StateAlready, 3: StateFull, 4: StateFinish, 5: StateClose };
@@ -98,11 +98,13 @@ export function Conversation({ conversationId }: { conversationId: string }) {
       onSendProgress: (_m, progress) => printDebug(`发送进度 ${progress}`),
     };
     imSdk().addAdvancedMsgListener(listener);
+    const letGo = askFirstPage(conversationId);
     void lookUpConversation(conversationId).then((c) => {
       if (alive && c) setConv(c);
     });
     return () => {
       alive = false;
+      letGo();
       imSdk().removeAdvancedMsgListener(listener);
     };
   }, [conversationId]);

@@ -7,7 +7,7 @@ import { CurrentMessageListModel } from '../../../provider/CurrentMessageListMod
 import { keyboardClosingDrag } from '../../../utils/dismissKeyboard';
 import { useNotifierSelector } from '../../../utils/hooks';
 import { ConversationListItem } from './ConversationListItem';
-import { historyPage, markRead, SHORT_FIRST_PAGE } from './conversationData';
+import { firstPage, historyPage, markRead, SHORT_FIRST_PAGE } from './conversationData';
 import { nextReverse, RowHeights, rowKey } from './listAnchor';
 
 export interface ConversationListProps {
@@ -59,7 +59,7 @@ export function ConversationList({ type, userID, groupID }: ConversationListProp
 
   const _onRefresh = useCallback(async () => {
     const cursor = model.getlastMsgID();
-    const page = await historyPage(type, userID, groupID, cursor);
+    const page = await (cursor === undefined ? firstPage(type, userID, groupID) : historyPage(type, userID, groupID, cursor));
     if (!alive.current) return;
     if (!page) {
       controller.refreshFailed();

@@ -40,6 +40,41 @@ export async function historyPage(type: number, userID: string, groupID: string,
   return undefined;
 }
 
+/** Who a conversation id names: "c2c_" plus a user id, "group_" plus a group id. */
+function targetOf(conversationID: string): { type: number; userID: string; groupID: string } | undefined {
+  const [, kind, id] = /^(c2c|group)_(.+)$/.exec(conversationID) ?? [];
+  if (!id) return undefined;
+  return kind === 'group' ? { type: 2, userID: '', groupID: id } : { type: 1, userID: id, groupID: '' };
+}
+
+const targetKey = (type: number, userID: string, groupID: string) => `${type}:${userID}:${groupID}`;
+
+/** The newest page of the chat being opened, asked for while the look-up that names its target runs. */
+let early: { key: string; page: Promise<ImMessage[] | undefined> } | undefined;
+
+/**
+ * Asks for the newest page of history as the chat opens, for the message area to take once the look-up has
+ * told it the target: the two round trips run side by side instead of one after the other. Returns what lets
+ * go of the page unless it was taken.
+ */
+export function askFirstPage(conversationID: string): () => void {
+  const t = targetOf(conversationID);
+  if (!t) return () => {};
+  const mine = { key: targetKey(t.type, t.userID, t.groupID), page: historyPage(t.type, t.userID, t.groupID, undefined) };
+  early = mine;
+  return () => {
+    if (early === mine) early = undefined;
+  };
+}
+
+/** The newest page of history: the one asked for as the chat opened when it was for this target, once; otherwise asked for now. */
+export function firstPage(type: number, userID: string, groupID: string): Promise<ImMessage[] | undefined> {
+  const asked = early;
+  early = undefined;
+  if (asked?.key === targetKey(type, userID, groupID)) return asked.page;
+  return historyPage(type, userID, groupID, undefined);
+}
+
 export function markRead(type: number, userID: string, groupID: string): void {
   const sdk = imSdk();
   const done = type === 2 ? sdk.markGroupMessageAsRead(groupID) : type === 1 ? sdk.markC2CMessageAsRead(userID) : undefined;

@@ -98,6 +98,21 @@ describe('the message area', () => {
     expect(screen.getByTestId('message-m0')).toBeTruthy();
   });
 
+  it('opening a chat asks for its newest page alongside the look-up, once', async () => {
+    sdk.putHistory('group_g1', Array.from({ length: 20 }, (_, i) => text(`m${i}`, 1000 + i)));
+    let answer: () => void = () => {};
+    const lookUp = sdk.getConversation.bind(sdk);
+    jest.spyOn(sdk, 'getConversation').mockImplementation((id) => new Promise((resolve) => (answer = () => resolve(lookUp(id)))));
+    render(<JorvNavigator initialRouteName="Start" extraPages={[{ name: 'Start', page: () => null }]} />);
+    await act(async () => void pushNamed('/home/conversation', 'group_g1'));
+    const asked = () => sdk.calls.filter((c) => c.method === 'getGroupHistoryMessageList').map((c) => c.args);
+    await waitFor(() => expect(asked()).toEqual([['g1', 15, undefined]]));
+    expect(screen.queryByTestId('message-m19')).toBeNull();
+    await act(async () => answer());
+    await screen.findByTestId('message-m19');
+    expect(asked()).toEqual([['g1', 15, undefined]]);
+  });
+
   it('an empty history leaves the area empty', async () => {
     takeMessageModel(model, 'c2c_li');
     render(<ConversationList conversationID="c2c_li" type={1} userID="li" groupID="" />);

@@ -6,7 +6,7 @@
 //   BENCH_ROWS=1000   BENCH_LISTS=calendar,fans (only these)   BENCH_SCROLL_MS=300000 (give up after)
 //   BENCH_STEP_PX=120 (scrolled each frame)
 //   BENCH_DIST=folder (another web export)   BENCH_PROFILE=folder (CPU profiles of each list's first run: its opening, its scroll)
-//   BENCH_TRACE=file.json (a performance trace of the scroll, of one list with BENCH_RUNS=1)
+//   BENCH_TRACE=file.json (a performance trace of the scroll, of one list with BENCH_RUNS=1; of its opening with BENCH_TRACE_OPEN=1)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,6 +29,8 @@ const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS ?? 300_000);
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 120);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const TRACE_FILE = process.env.BENCH_TRACE;
+const TRACE_OPEN = process.env.BENCH_TRACE_OPEN === '1';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 /** How a list is reached, what its rows are, and where scrolling ends. */
 interface ListCase {
@@ -273,6 +275,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       await cdp.send('Profiler.start');
     };
 
+    if (TRACE_FILE && TRACE_OPEN && c.cold) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
     if (c.cold) {
       await startProfile();
       await page.addInitScript(`window.__bench.armed = true; window.__bench.tapAt = 0; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
@@ -285,6 +288,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       await page.waitForLoadState('networkidle');
       await page.evaluate(`window.__bench.armed = true; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
       await startProfile();
+      if (TRACE_FILE && TRACE_OPEN) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
       await c.open(page);
       // A phone has no pointer resting on the rows: left over them, every row scrolling by under it is hovered.
       await page.mouse.move(0, 0);
@@ -292,7 +296,8 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
     await page.waitForFunction('window.__bench.firstAt !== undefined', null, { timeout: 180_000, polling: 100 });
     const { tapAt, firstAt } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt })')) as { tapAt: number; firstAt: number };
 
-    if (TRACE_FILE) await browser.startTracing(page, { path: TRACE_FILE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    if (TRACE_FILE && TRACE_OPEN) await browser.stopTracing();
+    if (TRACE_FILE && !TRACE_OPEN) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
     if (profile) {
       const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       writeFileSync(profile.replace(/\.cpuprofile$/, '-open.cpuprofile'), JSON.stringify(taken));
@@ -303,7 +308,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
     // The tasks the last step started are over once a frame has passed.
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)))');
     const scrollTo = (await page.evaluate('performance.now()')) as number;
-    if (TRACE_FILE) await browser.stopTracing();
+    if (TRACE_FILE && !TRACE_OPEN) await browser.stopTracing();
     const tasks = (await page.evaluate('window.__bench.tasks')) as Task[];
     const scrolling = within(tasks, scrollFrom, scrollTo);
     const rowsAtEnd = (await page.evaluate(

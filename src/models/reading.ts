@@ -1,7 +1,8 @@
 /**
- * Reading backend records. Reply bodies are decoded with lossless-json, so a
- * number arrives as a LosslessNumber that still knows how it was written:
- * "60" is a whole number, "60.0" is not. A required key that is missing or
+ * Reading backend records. Reply bodies are decoded so that a number still
+ * knows how it was written: "60" is a whole number, "60.0" is not. A number
+ * arrives as a LosslessNumber (lossless-json), or as a plain number when the
+ * plain number writes back exactly as the text did. A required key that is missing or
  * null, any value of the wrong kind, and any value no record can hold (a
  * rating outside 0 to 5, a negative count, a time past the year 9999) fail the
  * whole reading.
@@ -21,8 +22,32 @@ export class RecordReadError extends Error {
   }
 }
 
-/** Decodes JSON text keeping every number exact (see module note). */
+/** A number token: after a colon, a comma or a bracket, or at the start (also matches inside strings). */
+const NUMBER_TOKEN = /(?:^|[:,[])\s*(-?\d[\d.eE+-]*)/g;
+
+/** Every number in the text reads as a plain number that writes back as the same text and is exact. */
+function plainNumbersSuffice(text: string): boolean {
+  for (const m of text.matchAll(NUMBER_TOKEN)) {
+    const token = m[1]!;
+    const n = Number(token);
+    if (String(n) !== token || (Number.isInteger(n) && !Number.isSafeInteger(n))) return false;
+  }
+  return true;
+}
+
+/**
+ * Decodes JSON text keeping every number exact (see module note). The engine's own parser is several times
+ * quicker than lossless-json on a long reply: it is used when no number in the text (or what looks like
+ * one in a string) would lose how it was written, and lossless-json reads the rest and reports bad text.
+ */
 export function decodeJson(text: string): unknown {
+  if (plainNumbersSuffice(text)) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      // Reported by lossless-json, in its words.
+    }
+  }
   return parseLossless(text);
 }
 

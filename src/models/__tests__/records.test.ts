@@ -4,7 +4,9 @@ import { CountryList } from '../country_list';
 import { LoginModel } from '../login_model';
 import { UserLikeModel } from '../mine/user_like_model';
 import { CommonSuggest, UserSuggestionBean } from '../mine/user_suggestion_bean';
-import { decodeJson, type JsonMap, RecordReadError } from '../reading';
+import { isLosslessNumber, type LosslessNumber, parse as parseLossless } from 'lossless-json';
+
+import { decodeJson, type JsonMap, plainJson, RecordReadError } from '../reading';
 import { SimpleUser, User } from '../user';
 import { userSummary } from '../user_summary';
 import { Global } from '../../utils/Global';
@@ -18,6 +20,55 @@ const json = (text: string) => decodeJson(text) as JsonMap;
 const login = '"account_code":"A1","ssid":"s1","complete_state":2,"user_sig":"sig","nick_name":"小明"';
 const userBase =
   '"following_count":3,"fans_count":4,"be_favoured_count":5,"is_follow":1,"is_follow_each":0,"is_blacklist":0';
+
+describe('decoding reply text', () => {
+  /** Each number as the text wrote it, whichever way it was decoded. */
+  const written = (v: unknown): unknown =>
+    isLosslessNumber(v)
+      ? (v as LosslessNumber).value
+      : typeof v === 'number'
+        ? String(v)
+        : Array.isArray(v)
+          ? v.map(written)
+          : v !== null && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, written(x)]))
+            : v;
+
+  test.each([
+    ['plain numbers', '{"a":1,"b":-2.5,"c":[0,3e-7],"d":"第1站 12:05","e":true,"f":null}'],
+    ['a real written whole', '{"lon":116.0,"n":1}'],
+    ['a trailing zero', '[0.10]'],
+    ['minus zero', '{"a":-0}'],
+    ['an exponent that writes back otherwise', '{"a":1e2}'],
+    ['an integer past 2^53', '{"id":9007199254740993}'],
+    ['2^53 itself', '{"id":9007199254740992}'],
+    ['a number too large for a double', '{"a":1e400}'],
+    ['a number after a line break', '{"a":\n  60.0}'],
+    ['a number alone', '  42 '],
+  ])('%s reads with every number as written', (_name, text) => {
+    expect(written(decodeJson(text))).toEqual(written(parseLossless(text)));
+    expect(plainJson(decodeJson(text))).toEqual(plainJson(parseLossless(text)));
+  });
+
+  it('a key named __proto__ is a key, not the prototype', () => {
+    const decoded = decodeJson('{"__proto__":{"x":1}}') as JsonMap;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__']);
+  });
+
+  it('bad text is refused in the same words either way', () => {
+    for (const text of ['{"a":1,}', '{"a":01}', '', '[1 2]']) expect(() => decodeJson(text)).toThrow(new Error(catchMessage(() => parseLossless(text))));
+  });
+});
+
+function catchMessage(f: () => unknown): string {
+  try {
+    f();
+  } catch (e) {
+    return (e as Error).message;
+  }
+  return '';
+}
 
 describe('reading records', () => {
   test.each<[string, () => unknown, unknown]>([

@@ -165,7 +165,8 @@ const PROBE = `(() => {
   b.watch = (source, within) => {
     const re = new RegExp(source);
     const scope = () => (within ? document.querySelector('[data-testid="' + within + '"]') : document);
-    const seen = () => [...(scope()?.querySelectorAll('[data-testid]') ?? [])].some((el) => re.test(el.dataset.testid) && el.getBoundingClientRect().height > 0);
+    const rows = () => [...(scope()?.querySelectorAll('[data-testid]') ?? [])].filter((el) => re.test(el.dataset.testid));
+    const seen = () => rows().some((el) => el.getBoundingClientRect().height > 0);
     // Looked for once a frame, at the frame's start, after the page changed: looked for at each change, the
     // search and its reading of the layout would be a good part of what an opening measures.
     let due = false;
@@ -175,6 +176,7 @@ const PROBE = `(() => {
       if (seen()) {
         // This frame draws the row: it is on screen from now.
         b.firstAt = performance.now();
+        b.firstRows = rows().length;
         observer.disconnect();
       }
     };
@@ -194,6 +196,8 @@ interface Run {
   scrollLongest: number;
   scrollTotal: number;
   scrollCount: number;
+  /** Rows in the page when the first one showed. */
+  firstRows: number;
   rowsAtEnd: number;
   nodes: number;
   heapMb: number;
@@ -294,7 +298,11 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       await page.mouse.move(0, 0);
     }
     await page.waitForFunction('window.__bench.firstAt !== undefined', null, { timeout: 180_000, polling: 100 });
-    const { tapAt, firstAt } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt })')) as { tapAt: number; firstAt: number };
+    const { tapAt, firstAt, firstRows } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt, firstRows: window.__bench.firstRows })')) as {
+      tapAt: number;
+      firstAt: number;
+      firstRows: number;
+    };
 
     if (TRACE_FILE && TRACE_OPEN) await browser.stopTracing();
     if (TRACE_FILE && !TRACE_OPEN) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
@@ -326,6 +334,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       scrollLongest: longest(scrolling),
       scrollTotal: scrolling.reduce((n, [, d]) => n + d, 0),
       scrollCount: scrolling.length,
+      firstRows,
       rowsAtEnd,
       nodes,
       heapMb: heap.usedSize / 1e6,
@@ -361,7 +370,7 @@ export async function benchLists(): Promise<void> {
         const r = await runOnce(browser, backend, c, profile);
         runs.push(r);
         console.log(
-          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms, scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
+          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms (${r.firstRows} rows), scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
         );
       }
       const m = (f: (r: Run) => number) => median(runs.map(f));

@@ -219,6 +219,8 @@ export interface RefreshListProps<T> extends ListProps<T> {
    * list measures them through its `CellRendererComponent`).
    */
   onItemSize?: (key: string, height: number) => void;
+  /** A row's height before any has been measured, for a list of tall rows (the browser's list). */
+  estimatedRowSize?: number;
   /** The pull draws no header of its own: the page shows it elsewhere (a profile's bar). */
   linkedHeader?: boolean;
   /** How far the user pulls past the top, as it changes (0 when let go). */
@@ -259,6 +261,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     windowSize,
     maxToRenderPerBatch,
     onItemSize,
+    estimatedRowSize,
     ...rest
   } = props;
   // Handlers read the newest props through this, so they keep their identity.
@@ -434,6 +437,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         {...(shared as unknown as FlatListProps<T>)}
         inverted={inverted}
         onItemSize={onItemSize}
+        estimatedRowSize={estimatedRowSize}
         getItemType={getItemType}
         style={frameStyleOf(rest.style)}
         ScrollComponent={web ? WebPullScrollView : undefined}

@@ -15,7 +15,8 @@ const DRAW_DISTANCE = 150;
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
 
 /** The rows near the screen only, their views used again for the rows coming in. */
-export function VirtualList<T>({ ScrollComponent, ...props }: VirtualListProps<T>) {
+// Recycled rows are measured as they come: a size guessed ahead is nothing to this list.
+export function VirtualList<T>({ ScrollComponent, estimatedRowSize: _estimated, ...props }: VirtualListProps<T>) {
   return (
     <FlashList<T>
       drawDistance={DRAW_DISTANCE}

@@ -9,4 +9,9 @@ export type VirtualListProps<T> = Omit<FlatListProps<T>, 'renderScrollComponent'
   ScrollComponent?: ComponentType<ScrollViewProps & { ref?: Ref<ScrollView> }>;
   /** Each row's height (with its separator) as the browser lays it out, by key, when it is new or changed. */
   onItemSize?: (key: string, height: number) => void;
+  /**
+   * A row's height before any has been measured (the browser's list): the first draw then holds about a
+   * screenful of rows, not as many as rows of a small guessed height would need.
+   */
+  estimatedRowSize?: number;
 };

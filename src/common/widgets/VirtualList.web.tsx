@@ -15,7 +15,7 @@ const BEHIND = 120;
  * the rest follow frame by frame, so no frame draws a screenful of new rows at once.
  */
 const NEW_PER_DRAW = 2;
-/** A row not measured yet, before any row has been. */
+/** A row not measured yet, before any row has been, unless the list gives its own estimate. */
 const FIRST_GUESS = 64;
 /** Sizes that moved less than this are the same size. */
 const SAME_PX = 0.5;
@@ -375,6 +375,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     windowSize: _window,
     CellRendererComponent: _cell,
     onItemSize: _itemSize,
+    estimatedRowSize,
     ...scrollProps
   } = props;
   const rows = useMemo(() => (data ? Array.from(data as ArrayLike<T>) : []), [data]);
@@ -389,9 +390,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const measured = win.measured;
   const [offsets, guess] = useMemo(() => {
-    const typical = typicalSize(win.sizes, FIRST_GUESS);
+    const typical = typicalSize(win.sizes, estimatedRowSize ?? FIRST_GUESS);
     return [rowOffsets(keys, win.sizes, typical), typical] as const;
-  }, [keys, measured, win]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [keys, measured, win, estimatedRowSize]); // eslint-disable-line react-hooks/exhaustive-deps
   const base = paddingTopOf(contentContainerStyle) + win.head;
   // Drawn where the list was last scrolled to; a scroll draws anew once the rows drawn no longer cover it.
   const [start, end, more] = win.next(win.band(offsets, base, win.top, win.screen || Dimensions.get('window').height, primed));

@@ -70,7 +70,7 @@ export const ActivityItem = memo(function ActivityItem({ activity, dividerColor 
     <Pressable testID={`activity-${code}`} onPress={() => openActivityDetail(code)} style={rowStyleOf(dividerColor)}>
       <Avatar
         width={72}
-        height={96}
+        height={PICTURE_HEIGHT}
         radius={18}
         type={AvatarType.activity}
         avatar={activity.avatar ?? Global.defaultAvatar}
@@ -107,8 +107,13 @@ export const ActivityItem = memo(function ActivityItem({ activity, dividerColor 
   );
 });
 
+const PICTURE_HEIGHT = 96;
+const ROW_PADDING = 14;
+/** The least a row is high: its picture and the padding around it. */
+export const ACTIVITY_ROW_MIN_HEIGHT = PICTURE_HEIGHT + 2 * ROW_PADDING;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 18, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', paddingHorizontal: 18, paddingVertical: ROW_PADDING, borderBottomWidth: StyleSheet.hairlineWidth },
   body: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.text },

@@ -14,7 +14,7 @@ import { MapUtil } from '../../utils/map_util';
 import { TimeFormat } from '../../utils/TimeFormat';
 import { JorvPage } from '../JorvPage';
 import { JorvPageBar, PAGE_BAR_HEIGHT } from '../JorvPageBar';
-import { ActivityItem } from './ActivityItem';
+import { ACTIVITY_ROW_MIN_HEIGHT, ActivityItem } from './ActivityItem';
 import { CalendarDayItem } from './CalendarDayItem';
 import { dayCellsOf, monthOf, monthTitleOf, type PlanRow, planRowsOf, stripOffsetOf } from './calendarLogic';
 import { showMonthPicker } from './MonthPicker';
@@ -158,6 +158,7 @@ export function ActivityPlanList() {
         data={rows}
         keyExtractor={keyOfRow}
         getItemType={typeOfRow}
+        estimatedRowSize={ACTIVITY_ROW_MIN_HEIGHT}
         renderItem={renderRow}
         ListHeaderComponent={
           <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} onContentSizeChange={onStripSized} testID="plan-strip">

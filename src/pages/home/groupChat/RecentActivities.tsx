@@ -5,7 +5,7 @@ import { RefreshList } from '../../../common/widgets/RefreshList';
 import type { ActivitySimpleModel } from '../../../models/activity/activity_simple_model';
 import { colors } from '../../../tool/tokens';
 import { byPage, usePagedList } from '../../../utils/hooks';
-import { ActivityItem } from '../../activity/ActivityItem';
+import { ACTIVITY_ROW_MIN_HEIGHT, ActivityItem } from '../../activity/ActivityItem';
 import { JorvPage } from '../../JorvPage';
 import { sharedActivityPage } from './groupApi';
 
@@ -21,7 +21,7 @@ export function RecentActivities({ groupCode }: { groupCode: string }) {
   const status = list.status === 'failed' ? 'loading' : list.status;
   return (
     <JorvPage pageName={RECENT_ACTIVITIES_PAGE} title="近期活动" status={status} background={colors.background} testID="recent-activities">
-      <RefreshList testID="recent-activity-list" style={styles.list} {...list.listProps} data={list.rows} keyExtractor={keyOf} renderItem={renderItem} />
+      <RefreshList testID="recent-activity-list" style={styles.list} {...list.listProps} data={list.rows} keyExtractor={keyOf} renderItem={renderItem} estimatedRowSize={ACTIVITY_ROW_MIN_HEIGHT} />
     </JorvPage>
   );
 }

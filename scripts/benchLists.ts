@@ -49,6 +49,8 @@ interface ListCase {
   before?: (page: Page) => Promise<void>;
   /** The app's start is the opening: measured from the page's time origin. */
   cold?: boolean;
+  /** testID of the page the list is part of: its first frame is a second origin for the opening (a cold start's list). */
+  pageShown?: string;
   /** The tap (or typing) that opens the list. */
   open: (page: Page) => Promise<void>;
 }
@@ -74,6 +76,7 @@ const CASES: ListCase[] = [
     row: /^conversation-(c2c|group)_[^-]+$/,
     last: `conversation-c2c_b${String(ROWS - 1).padStart(4, '0')}`,
     cold: true,
+    pageShown: 'main-tab-bar',
     open: async () => {},
   },
   { name: 'notices', row: /^notice-N[^-]+$/, last: rows.notices.last, open: tapTab(2) },
@@ -162,8 +165,9 @@ const PROBE = `(() => {
   for (const type of ['pointerdown', 'mousedown', 'touchstart', 'input']) {
     addEventListener(type, (e) => { if (b.armed && b.tapAt === undefined) b.tapAt = e.timeStamp; }, true);
   }
-  b.watch = (source, within) => {
+  b.watch = (source, within, shownId) => {
     const re = new RegExp(source);
+    const shown = () => [...document.querySelectorAll('[data-testid="' + shownId + '"]')].some((el) => el.getBoundingClientRect().height > 0);
     const scope = () => (within ? document.querySelector('[data-testid="' + within + '"]') : document);
     const rows = () => [...(scope()?.querySelectorAll('[data-testid]') ?? [])].filter((el) => re.test(el.dataset.testid));
     const seen = () => rows().some((el) => el.getBoundingClientRect().height > 0);
@@ -173,6 +177,7 @@ const PROBE = `(() => {
     const check = () => {
       due = false;
       if (b.firstAt !== undefined) return;
+      if (shownId && b.shownAt === undefined && shown()) b.shownAt = performance.now();
       if (seen()) {
         // This frame draws the row: it is on screen from now.
         b.firstAt = performance.now();
@@ -192,6 +197,8 @@ const PROBE = `(() => {
 
 interface Run {
   openMs: number;
+  /** From the first frame of the page the list is part of. */
+  fromShownMs?: number;
   openLongest: number;
   scrollLongest: number;
   scrollTotal: number;
@@ -282,7 +289,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
     if (TRACE_FILE && TRACE_OPEN && c.cold) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
     if (c.cold) {
       await startProfile();
-      await page.addInitScript(`window.__bench.armed = true; window.__bench.tapAt = 0; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)});`);
+      await page.addInitScript(`window.__bench.armed = true; window.__bench.tapAt = 0; window.__bench.watch(${JSON.stringify(c.row.source)}, ${JSON.stringify(c.within ?? null)}, ${JSON.stringify(c.pageShown ?? null)});`);
       await page.goto(`${backend.url}${c.path ?? '/'}`);
     } else {
       await page.goto(`${backend.url}${c.path ?? '/'}`);
@@ -298,11 +305,9 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       await page.mouse.move(0, 0);
     }
     await page.waitForFunction('window.__bench.firstAt !== undefined', null, { timeout: 180_000, polling: 100 });
-    const { tapAt, firstAt, firstRows } = (await page.evaluate('({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt, firstRows: window.__bench.firstRows })')) as {
-      tapAt: number;
-      firstAt: number;
-      firstRows: number;
-    };
+    const { tapAt, firstAt, firstRows, shownAt } = (await page.evaluate(
+      '({ tapAt: window.__bench.tapAt, firstAt: window.__bench.firstAt, firstRows: window.__bench.firstRows, shownAt: window.__bench.shownAt })',
+    )) as { tapAt: number; firstAt: number; firstRows: number; shownAt?: number };
 
     if (TRACE_FILE && TRACE_OPEN) await browser.stopTracing();
     if (TRACE_FILE && !TRACE_OPEN) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
@@ -330,6 +335,7 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
     }
     return {
       openMs: firstAt - tapAt,
+      fromShownMs: shownAt === undefined ? undefined : firstAt - shownAt,
       openLongest: longest(within(tasks, tapAt - 1, firstAt)),
       scrollLongest: longest(scrolling),
       scrollTotal: scrolling.reduce((n, [, d]) => n + d, 0),
@@ -370,14 +376,15 @@ export async function benchLists(): Promise<void> {
         const r = await runOnce(browser, backend, c, profile);
         runs.push(r);
         console.log(
-          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms (${r.firstRows} rows), scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
+          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms${r.fromShownMs === undefined ? '' : ` (${n0(r.fromShownMs)} from the page's first frame)`} (${r.firstRows} rows), scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
         );
       }
       const m = (f: (r: Run) => number) => median(runs.map(f));
       const errors = runs.reduce((n, r) => n + r.errors, 0);
       const reached = (runs.every((r) => r.reached) ? '' : ' (end not reached)') + (errors ? ` (${errors} page errors)` : '');
+      const shown = runs.every((r) => r.fromShownMs !== undefined) ? `; ${n0(m((r) => r.fromShownMs!))} from the page's first frame` : '';
       lines.push(
-        `| ${c.name} | ${n0(m((r) => r.openMs))} | ${n0(m((r) => r.openLongest))} | ${n0(m((r) => r.scrollLongest))} | ${n0(m((r) => r.scrollTotal))} (${n0(m((r) => r.scrollCount))}) | ${n0(m((r) => r.rowsAtEnd))} (${n0(m((r) => r.nodes))} nodes, ${n0(m((r) => r.heapMb))} MB heap)${reached} |`,
+        `| ${c.name} | ${n0(m((r) => r.openMs))}${shown} | ${n0(m((r) => r.openLongest))} | ${n0(m((r) => r.scrollLongest))} | ${n0(m((r) => r.scrollTotal))} (${n0(m((r) => r.scrollCount))}) | ${n0(m((r) => r.rowsAtEnd))} (${n0(m((r) => r.nodes))} nodes, ${n0(m((r) => r.heapMb))} MB heap)${reached} |`,
       );
     }
   } finally {

@@ -1,6 +1,7 @@
 import type { LoginModel } from '../models/login_model';
 import { OssUtil } from '../Network/OssUtil';
 import { imSdk } from '../platform/im';
+import { dropAsked } from './askAhead';
 import { Global } from './Global';
 
 /** The keys of one sign-in session, removed together at sign-out. */
@@ -27,9 +28,10 @@ export class LoginHelp {
     LoginHelp.clearSession();
   }
 
-  /** Forgets the session on this device: the cached upload credentials, the session keys and the profile record. */
+  /** Forgets the session on this device: the cached upload credentials, answers asked for ahead, the session keys and the profile record. */
   static clearSession(): void {
     OssUtil.clearCache();
+    dropAsked();
     Global.forgetUser();
     const prefs = Global.prefs;
     for (const key of SESSION_KEYS) prefs.remove(key);

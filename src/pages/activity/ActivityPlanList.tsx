@@ -18,19 +18,12 @@ import { ACTIVITY_ROW_MIN_HEIGHT, ActivityItem } from './ActivityItem';
 import { CalendarDayItem } from './CalendarDayItem';
 import { dayCellsOf, monthOf, monthTitleOf, type PlanRow, planRowsOf, stripOffsetOf } from './calendarLogic';
 import { showMonthPicker } from './MonthPicker';
-import { useActivityPlan } from './useActivityPlan';
+import { midnight, openingPosition, positionOf, useActivityPlan, useBuiltTab } from './useActivityPlan';
 
 export const ACTIVITY_PLAN_PAGE = 'ActivityPlanList';
 
 /** Rows of the wanted, friends' and nearby sections sit on a warm grey line. */
 const SECTION_DIVIDER = '#DBDACA';
-
-const positionOf = (fix: LocationFix, fallback: MapCoordinate): MapCoordinate =>
-  typeof fix.latitude === 'number' && typeof fix.longitude === 'number' ? { latitude: fix.latitude, longitude: fix.longitude } : fallback;
-
-function midnight(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
 
 /** The rows below the strip, drawn by the one list of the page. */
 const PlanRowView = memo(function PlanRowView({ row, emptyGap }: { row: PlanRow; emptyGap: number }) {
@@ -75,9 +68,10 @@ export function ActivityPlanList() {
   // As a main tab nothing lies beneath it; as the route "/calendar" it has a way back.
   const route = useContext(NavigationRouteContext);
   const isTab = route?.name?.startsWith('tab:') ?? true;
+  useBuiltTab(isTab);
 
   // Each fix only replaces the position the next request carries; it redraws nothing.
-  const position = useRef<MapCoordinate>(positionOf(MapUtil.lastLocation, { latitude: 0, longitude: 0 }));
+  const position = useRef<MapCoordinate>(openingPosition());
   useEffect(() => {
     const listener = (fix: LocationFix) => {
       position.current = positionOf(fix, position.current);

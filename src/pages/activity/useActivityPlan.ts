@@ -1,15 +1,61 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { CalendarPlanModel } from '../../models/activity/calendar_plan_model';
 import { NetworkApi } from '../../Network/NetworkApi';
-import type { MapCoordinate } from '../../platform/map';
+import type { LocationFix, MapCoordinate } from '../../platform/map';
+import { askAhead, takeAhead } from '../../utils/askAhead';
 import { useLoad } from '../../utils/hooks';
+import { MapUtil } from '../../utils/map_util';
 import { appendDistances } from './activityRow';
-import { dateTextOf, dayAnswerFits, monthAnswerFits } from './calendarLogic';
+import { dateTextOf, dayAnswerFits, monthAnswerFits, monthOf } from './calendarLogic';
 
 export interface ShownMonth {
   year: string;
   month: string;
+}
+
+export const positionOf = (fix: LocationFix, fallback: MapCoordinate): MapCoordinate =>
+  typeof fix.latitude === 'number' && typeof fix.longitude === 'number' ? { latitude: fix.latitude, longitude: fix.longitude } : fallback;
+
+/** Where a calendar opened now asks from: the last fix, before its own. */
+export const openingPosition = () => positionOf(MapUtil.lastLocation, { latitude: 0, longitude: 0 });
+
+export function midnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+const flagsKey = (m: ShownMonth) => `calendar-flags:${m.year}-${m.month}`;
+const dayKey = (date: string, at: MapCoordinate) => `calendar-day:${date}:${at.longitude},${at.latitude}`;
+const askFlags = (m: ShownMonth) => NetworkApi.monthActivityTag(m.year, m.month);
+const askDay = (date: string, at: MapCoordinate) => NetworkApi.dayActivity(date, at.longitude, at.latitude);
+
+/** Calendar tabs built now: one that is built asks only on the user's own choices. */
+let builtTabs = 0;
+
+/** Counts the calendar tab as built while the page lives as one. */
+export function useBuiltTab(isTab: boolean): void {
+  useEffect(() => {
+    if (!isTab) return;
+    builtTabs++;
+    return () => {
+      builtTabs--;
+    };
+  }, [isTab]);
+}
+
+/**
+ * At the tap that opens the calendar tab for the first time: asks for this month's flags and today's
+ * activities, which the tab asks for first, so they come while it is built. False when the tab is built.
+ */
+export function askPlanAhead(): boolean {
+  if (builtTabs > 0) return false;
+  const now = new Date();
+  const month = monthOf(now);
+  const date = dateTextOf(midnight(now));
+  const at = openingPosition();
+  askAhead(flagsKey(month), () => askFlags(month));
+  askAhead(dayKey(date, at), () => askDay(date, at));
+  return true;
 }
 
 /**
@@ -18,7 +64,7 @@ export interface ShownMonth {
  * day shown now, so a slow answer for an earlier choice changes nothing.
  */
 export function useActivityPlan(shown: ShownMonth, selected: Date, dayRequest: number, position: () => MapCoordinate) {
-  const flags = useLoad(async () => ({ asked: shown, dates: await NetworkApi.monthActivityTag(shown.year, shown.month) }), [shown.year, shown.month]);
+  const flags = useLoad(async () => ({ asked: shown, dates: await takeAhead(flagsKey(shown), () => askFlags(shown)) }), [shown.year, shown.month]);
 
   const selectedRef = useRef(selected);
   useLayoutEffect(() => {
@@ -26,7 +72,8 @@ export function useActivityPlan(shown: ShownMonth, selected: Date, dayRequest: n
   });
   const day = useLoad(async () => {
     const at = position();
-    const plan = await NetworkApi.dayActivity(dateTextOf(selectedRef.current), at.longitude, at.latitude);
+    const date = dateTextOf(selectedRef.current);
+    const plan = await takeAhead(dayKey(date, at), () => askDay(date, at));
     // Rows measure their distance from where the user was when the day was asked for, all before the day is drawn.
     await appendDistances([...plan.ownerSignupList, ...plan.ownerJoinList, ...plan.friendsSignupList, ...plan.recommendList], at);
     return { request: dayRequest, plan };

@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -24,6 +24,7 @@ import { navigationRef } from '../../utils/navigationRef';
 import { pushScreen } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import type { RouteName } from '../../utils/router_util';
+import { askPlanAhead } from '../activity/useActivityPlan';
 import { Mine2 } from '../mine/Mine2';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import { buildRoute } from '../routePages';
@@ -52,11 +53,13 @@ interface TabInfo {
   page?: ComponentType;
   normalIcon: ComponentType<SvgProps>;
   selectedIcon: ComponentType<SvgProps>;
+  /** Asks, at the tap, for what the tab's page asks for first; says whether it asked. */
+  ahead?: () => boolean;
 }
 
 const TABS: readonly TabInfo[] = [
   { name: 'tab:/home', route: '/home', normalIcon: HomeNormal, selectedIcon: HomeSelect },
-  { name: 'tab:/calendar', route: '/calendar', normalIcon: PrepareNormal, selectedIcon: PrepareSelect },
+  { name: 'tab:/calendar', route: '/calendar', normalIcon: PrepareNormal, selectedIcon: PrepareSelect, ahead: askPlanAhead },
   { name: 'tab:/message', route: '/message', normalIcon: MessageNormal, selectedIcon: MessageSelect },
   // The profile tab has its own page; the route "/mine" shows a plainer one.
   { name: 'tab:/mine', route: '/mine', page: Mine2, normalIcon: MineNormal, selectedIcon: MineSelect },
@@ -111,7 +114,11 @@ function JorvTabBar({ selectedTab, badges, onSelect }: JorvTabBarProps) {
             accessibilityState={{ selected }}
             aria-selected={selected}
             testID={`tab-${index}`}
-            onPress={() => onSelect(index)}
+            onPress={() => {
+              if (!tab.ahead?.()) return onSelect(index);
+              // Built a task later, the tab's page finds its requests already on their way.
+              setTimeout(() => onSelect(index), 0);
+            }}
           >
             <View style={styles.icon}>
               <Icon width={48} height={48} />
@@ -134,7 +141,8 @@ export function MainTabBarPage() {
   const tabNavigation = useRef<NavigationProp<ParamListBase> | undefined>(undefined);
 
   // The tab navigator follows selectedTab; tab pages are built at their first showing and kept.
-  useEffect(() => {
+  // In the same commit: a selection made outside a touch would otherwise wait a frame for the page.
+  useLayoutEffect(() => {
     const nav = tabNavigation.current;
     const name = TABS[selectedTab].name;
     if (nav && nav.getState().routes[nav.getState().index]?.name !== name) nav.navigate(name);

@@ -3,6 +3,7 @@ import { NetworkApi } from '../../../Network/NetworkApi';
 import { imSdk } from '../../../platform/im';
 import type { ImConversation, ImMessage } from '../../../platform/im/types';
 import { conversationKeyOf, CurrentMessageListModel } from '../../../provider/CurrentMessageListModel';
+import { askAhead, takeAhead } from '../../../utils/askAhead';
 import { printDebug } from '../../../utils/printDebug';
 
 export const HISTORY_PAGE_SIZE = 15;
@@ -47,10 +48,7 @@ function targetOf(conversationID: string): { type: number; userID: string; group
   return kind === 'group' ? { type: 2, userID: '', groupID: id } : { type: 1, userID: id, groupID: '' };
 }
 
-const targetKey = (type: number, userID: string, groupID: string) => `${type}:${userID}:${groupID}`;
-
-/** The newest page of the chat being opened, asked for while the look-up that names its target runs. */
-let early: { key: string; page: Promise<ImMessage[] | undefined> } | undefined;
+const historyKey = (type: number, userID: string, groupID: string) => `chat-history:${type}:${userID}:${groupID}`;
 
 /**
  * Asks for the newest page of history as the chat opens, for the message area to take once the look-up has
@@ -60,19 +58,12 @@ let early: { key: string; page: Promise<ImMessage[] | undefined> } | undefined;
 export function askFirstPage(conversationID: string): () => void {
   const t = targetOf(conversationID);
   if (!t) return () => {};
-  const mine = { key: targetKey(t.type, t.userID, t.groupID), page: historyPage(t.type, t.userID, t.groupID, undefined) };
-  early = mine;
-  return () => {
-    if (early === mine) early = undefined;
-  };
+  return askAhead(historyKey(t.type, t.userID, t.groupID), () => historyPage(t.type, t.userID, t.groupID, undefined));
 }
 
 /** The newest page of history: the one asked for as the chat opened when it was for this target, once; otherwise asked for now. */
 export function firstPage(type: number, userID: string, groupID: string): Promise<ImMessage[] | undefined> {
-  const asked = early;
-  early = undefined;
-  if (asked?.key === targetKey(type, userID, groupID)) return asked.page;
-  return historyPage(type, userID, groupID, undefined);
+  return takeAhead(historyKey(type, userID, groupID), () => historyPage(type, userID, groupID, undefined));
 }
 
 export function markRead(type: number, userID: string, groupID: string): void {

@@ -5,6 +5,7 @@ import { type RunningBackend, startBackend } from '../../../../e2e/backend/serve
 import { loadLaterPagesFirst } from '../../../../test/laterPages';
 import { overrideSettings } from '../../../config/settings';
 import { HttpManager } from '../../../Network/HttpManager';
+import { NetworkApi } from '../../../Network/NetworkApi';
 import { setChannelTransport, StandInTransport } from '../../../platform/channel';
 import { setLocationSdk, StandInLocationSdk } from '../../../platform/map';
 import {
@@ -140,6 +141,34 @@ describe('MainTabBarPage', () => {
     expect(location.running).toBe(true);
     act(() => location.emit({ latitude: 31.2, longitude: 121.4 }));
     expect(location.running).toBe(false);
+  });
+
+  it("asks for the calendar's month and today at the first tap on its tab, before the tab is built, and only once", async () => {
+    await showMainPage();
+    const asks = (path: string) => backend.state.requests.filter((r) => r.path === path);
+    const builtAtAsk: boolean[] = [];
+    const original = NetworkApi.dayActivity.bind(NetworkApi);
+    const day = jest.spyOn(NetworkApi, 'dayActivity').mockImplementation((...args) => {
+      builtAtAsk.push(screen.queryByTestId('activity-plan') !== null);
+      return original(...args);
+    });
+    try {
+      fireEvent.press(screen.getByTestId('tab-1'));
+      await screen.findByTestId('activity-plan');
+      await settle(100);
+      expect(builtAtAsk).toEqual([false]);
+      expect(asks('/event/listbydate')).toHaveLength(1);
+      expect(asks('/event/monthflagdates')).toHaveLength(1);
+
+      // The tab is kept: going back to it asks for nothing.
+      fireEvent.press(screen.getByTestId('tab-0'));
+      fireEvent.press(screen.getByTestId('tab-1'));
+      await settle(100);
+      expect(asks('/event/listbydate')).toHaveLength(1);
+      expect(asks('/event/monthflagdates')).toHaveLength(1);
+    } finally {
+      day.mockRestore();
+    }
   });
 });
 

@@ -18,7 +18,7 @@ import { ACTIVITY_ROW_MIN_HEIGHT, ActivityItem } from './ActivityItem';
 import { CalendarDayItem } from './CalendarDayItem';
 import { dayCellsOf, monthOf, monthTitleOf, type PlanRow, planRowsOf, stripOffsetOf } from './calendarLogic';
 import { showMonthPicker } from './MonthPicker';
-import { midnight, openingPosition, positionOf, useActivityPlan, useBuiltTab } from './useActivityPlan';
+import { midnight, openingPosition, positionOf, useActivityPlan } from './useActivityPlan';
 
 export const ACTIVITY_PLAN_PAGE = 'ActivityPlanList';
 
@@ -68,7 +68,6 @@ export function ActivityPlanList() {
   // As a main tab nothing lies beneath it; as the route "/calendar" it has a way back.
   const route = useContext(NavigationRouteContext);
   const isTab = route?.name?.startsWith('tab:') ?? true;
-  useBuiltTab(isTab);
 
   // Each fix only replaces the position the next request carries; it redraws nothing.
   const position = useRef<MapCoordinate>(openingPosition());

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import type { CalendarPlanModel } from '../../models/activity/calendar_plan_model';
 import { NetworkApi } from '../../Network/NetworkApi';
@@ -29,33 +29,17 @@ const dayKey = (date: string, at: MapCoordinate) => `calendar-day:${date}:${at.l
 const askFlags = (m: ShownMonth) => NetworkApi.monthActivityTag(m.year, m.month);
 const askDay = (date: string, at: MapCoordinate) => NetworkApi.dayActivity(date, at.longitude, at.latitude);
 
-/** Calendar tabs built now: one that is built asks only on the user's own choices. */
-let builtTabs = 0;
-
-/** Counts the calendar tab as built while the page lives as one. */
-export function useBuiltTab(isTab: boolean): void {
-  useEffect(() => {
-    if (!isTab) return;
-    builtTabs++;
-    return () => {
-      builtTabs--;
-    };
-  }, [isTab]);
-}
-
 /**
  * At the tap that opens the calendar tab for the first time: asks for this month's flags and today's
- * activities, which the tab asks for first, so they come while it is built. False when the tab is built.
+ * activities, which the tab asks for first, so they come while it is built.
  */
-export function askPlanAhead(): boolean {
-  if (builtTabs > 0) return false;
+export function askPlanAhead(): void {
   const now = new Date();
   const month = monthOf(now);
   const date = dateTextOf(midnight(now));
   const at = openingPosition();
   askAhead(flagsKey(month), () => askFlags(month));
   askAhead(dayKey(date, at), () => askDay(date, at));
-  return true;
 }
 
 /**

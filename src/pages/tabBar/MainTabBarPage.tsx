@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -53,8 +53,8 @@ interface TabInfo {
   page?: ComponentType;
   normalIcon: ComponentType<SvgProps>;
   selectedIcon: ComponentType<SvgProps>;
-  /** Asks, at the tap, for what the tab's page asks for first; says whether it asked. */
-  ahead?: () => boolean;
+  /** Asks, at the tap that first shows the tab, for what its page asks for first. */
+  ahead?: () => void;
 }
 
 const TABS: readonly TabInfo[] = [
@@ -114,11 +114,7 @@ function JorvTabBar({ selectedTab, badges, onSelect }: JorvTabBarProps) {
             accessibilityState={{ selected }}
             aria-selected={selected}
             testID={`tab-${index}`}
-            onPress={() => {
-              if (!tab.ahead?.()) return onSelect(index);
-              // Built a task later, the tab's page finds its requests already on their way.
-              setTimeout(() => onSelect(index), 0);
-            }}
+            onPress={() => onSelect(index)}
           >
             <View style={styles.icon}>
               <Icon width={48} height={48} />
@@ -141,12 +137,14 @@ export function MainTabBarPage() {
   const tabNavigation = useRef<NavigationProp<ParamListBase> | undefined>(undefined);
 
   // The tab navigator follows selectedTab; tab pages are built at their first showing and kept.
-  // In the same commit: a selection made outside a touch would otherwise wait a frame for the page.
-  useLayoutEffect(() => {
+  const builtTabs = useRef(new Set<number>());
+  const showTab = useCallback((index: number) => {
+    builtTabs.current.add(index);
     const nav = tabNavigation.current;
-    const name = TABS[selectedTab].name;
+    const name = TABS[index].name;
     if (nav && nav.getState().routes[nav.getState().index]?.name !== name) nav.navigate(name);
-  }, [selectedTab]);
+  }, []);
+  useEffect(() => showTab(selectedTab), [selectedTab, showTab]);
 
   useEffect(() => {
     let alive = true;
@@ -230,7 +228,17 @@ export function MainTabBarPage() {
   }, []);
 
   const badges = [imUnreadCount, 0, hasUnreadNotice ? 1 : 0, 0];
-  const onSelect = useCallback((index: number) => setSelectedTab(index), []);
+  const onSelect = useCallback((index: number) => {
+    const ahead = builtTabs.current.has(index) ? undefined : TABS[index].ahead;
+    if (!ahead) return setSelectedTab(index);
+    ahead();
+    // Built a task later, the tab's page finds its requests already on their way; outside a touch,
+    // the selection's effect would wait a frame to build it.
+    setTimeout(() => {
+      setSelectedTab(index);
+      showTab(index);
+    }, 0);
+  }, [showTab]);
   const renderTabBar = useCallback(
     (props: BottomTabBarProps) => {
       tabNavigation.current = props.navigation as unknown as NavigationProp<ParamListBase>;

@@ -9,6 +9,7 @@ import { CustomToast } from '../../common/widgets/CustomToast';
 import { setCrashReporter, StandInReporter } from '../../platform/crash';
 import { setChannelTransport, StandInTransport } from '../../platform/channel';
 import { setLocationSdk, StandInLocationSdk } from '../../platform/map';
+import { Global } from '../../utils/Global';
 import { navigationRef } from '../../utils/navigationRef';
 import { pushScreen } from '../../utils/pageResult';
 import { TimeFormat } from '../../utils/TimeFormat';
@@ -99,6 +100,8 @@ describe('a tab that throws while drawing', () => {
     const broken = jest.spyOn(TimeFormat, 'activityTimeFormat').mockImplementation(() => {
       throw new RangeError('Invalid time value');
     });
+    // The profile tab opens no certification reminder over itself.
+    Global.prefs.setBool(`mIsUserCertifyFirst_${ME}`, true);
     render(<JorvNavigator initialRouteName="/MainTabBarPage" />);
     await screen.findByTestId('main-tab-bar');
     await settle(150);

@@ -3,12 +3,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadTrigger } from '../../common/widgets/RefreshList';
 import type { NoticeMessageModel } from '../../models/message/notice_message_model';
 import { NetworkApi } from '../../Network/NetworkApi';
+import { askAhead, takeAhead } from '../../utils/askAhead';
 import { eventBus, ReceivedPayloadEvent, ReceiveNotificationEvent, RefreshMessageEvent } from '../../utils/eventBus';
 import { useAction, usePagedList } from '../../utils/hooks';
 import type { LoadStatus } from '../../utils/hooks';
 
 /** The cursor of the first page. */
 export const FIRST_CURSOR = '0';
+
+const FIRST_PAGE_KEY = 'notices-first-page';
+
+/** At the tap that first shows the notices tab: asks for the first page, which the tab asks for first. */
+export function askNoticesAhead(): void {
+  askAhead(FIRST_PAGE_KEY, () => NetworkApi.getMessageList(FIRST_CURSOR));
+}
 
 /** Which request a "重连" repeats: the first page, or the page after the last one listed. */
 type Failed = 'first' | 'more' | null;
@@ -29,7 +37,8 @@ export function useNotices() {
     key: (n) => n.receiveCode,
     fetch: async (cursor, signal) => {
       try {
-        const rows = await NetworkApi.getMessageList(cursor);
+        const ask = () => NetworkApi.getMessageList(cursor);
+        const rows = await (cursor === FIRST_CURSOR ? takeAhead(FIRST_PAGE_KEY, ask) : ask());
         return { rows, next: rows.length > 0 ? rows[rows.length - 1]!.receiveCode : cursor };
       } catch (e) {
         // An overtaken request is not the page's failure.

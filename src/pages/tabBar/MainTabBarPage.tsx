@@ -25,7 +25,9 @@ import { pushScreen } from '../../utils/pageResult';
 import { printDebug } from '../../utils/printDebug';
 import type { RouteName } from '../../utils/router_util';
 import { askPlanAhead } from '../activity/useActivityPlan';
+import { askNoticesAhead } from '../message/useNotices';
 import { Mine2 } from '../mine/Mine2';
+import { askOwnProfileAhead } from '../mine/profile/useProfile';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import { buildRoute } from '../routePages';
 import { handOverHandler } from './handOver';
@@ -60,9 +62,9 @@ interface TabInfo {
 const TABS: readonly TabInfo[] = [
   { name: 'tab:/home', route: '/home', normalIcon: HomeNormal, selectedIcon: HomeSelect },
   { name: 'tab:/calendar', route: '/calendar', normalIcon: PrepareNormal, selectedIcon: PrepareSelect, ahead: askPlanAhead },
-  { name: 'tab:/message', route: '/message', normalIcon: MessageNormal, selectedIcon: MessageSelect },
+  { name: 'tab:/message', route: '/message', normalIcon: MessageNormal, selectedIcon: MessageSelect, ahead: askNoticesAhead },
   // The profile tab has its own page; the route "/mine" shows a plainer one.
-  { name: 'tab:/mine', route: '/mine', page: Mine2, normalIcon: MineNormal, selectedIcon: MineSelect },
+  { name: 'tab:/mine', route: '/mine', page: Mine2, normalIcon: MineNormal, selectedIcon: MineSelect, ahead: askOwnProfileAhead },
 ];
 
 const Tab = createBottomTabNavigator();

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivitySimpleModel } from '../../../models/activity/activity_simple_model';
 import type { User } from '../../../models/user';
 import { NetworkApi } from '../../../Network/NetworkApi';
+import { askAhead, takeAhead } from '../../../utils/askAhead';
 import { byPage, type LoadOutcome, type PagedList, useLoad, usePagedList } from '../../../utils/hooks';
 
 export interface ProfileData {
@@ -21,6 +22,13 @@ export interface ProfileData {
   refresh: () => Promise<void>;
 }
 
+const recordKey = (accountCode: string) => `profile-record:${accountCode}`;
+
+/** At the tap that first shows the profile tab: asks for the signed-in user's record, which the tab asks for first. */
+export function askOwnProfileAhead(): void {
+  askAhead(recordKey(''), () => NetworkApi.getUserInfo(''));
+}
+
 /**
  * A profile and its activities: "" asks for the signed-in user. The list
  * starts once a record counts activities; its pages move on only when a page
@@ -30,7 +38,7 @@ export function useProfile(accountCode: string): ProfileData {
   const lastUser = useRef<User | undefined>(undefined);
   const profile = useLoad(
     async () => {
-      const user = await NetworkApi.getUserInfo(accountCode);
+      const user = await takeAhead(recordKey(accountCode), () => NetworkApi.getUserInfo(accountCode));
       lastUser.current = user;
       return user;
     },

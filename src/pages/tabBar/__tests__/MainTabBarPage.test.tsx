@@ -143,31 +143,36 @@ describe('MainTabBarPage', () => {
     expect(location.running).toBe(false);
   });
 
-  it("asks for the calendar's month and today at the first tap on its tab, before the tab is built, and only once", async () => {
+  it.each([
+    { tab: 1, page: 'activity-plan', method: 'dayActivity', paths: ['/event/listbydate', '/event/monthflagdates'] },
+    { tab: 2, page: 'message-page', method: 'getMessageList', paths: ['/notice/receivelist'] },
+    { tab: 3, page: 'mine2-page', method: 'getUserInfo', paths: ['/user/view'] },
+  ] as const)('asks for what tab $tab shows first at its first tap, before its page is built, and only once', async ({ tab, page, method, paths }) => {
+    // A certified user: the profile tab opens no reminder over the page.
+    backend.state.can('GET /user/view', { code: 10000, msg: '', data: { account_code: 'U1', certify_icon: 'https://media.test/badge.png', following_count: 0, fans_count: 0 } });
     await showMainPage();
-    const asks = (path: string) => backend.state.requests.filter((r) => r.path === path);
+    const before = backend.state.requests.length;
+    const asks = () => paths.map((path) => backend.state.requests.slice(before).filter((r) => r.path === path).length);
     const builtAtAsk: boolean[] = [];
-    const original = NetworkApi.dayActivity.bind(NetworkApi);
-    const day = jest.spyOn(NetworkApi, 'dayActivity').mockImplementation((...args) => {
-      builtAtAsk.push(screen.queryByTestId('activity-plan') !== null);
+    const original = (NetworkApi[method] as (...a: unknown[]) => Promise<unknown>).bind(NetworkApi);
+    const spy = jest.spyOn(NetworkApi, method).mockImplementation(((...args: unknown[]) => {
+      builtAtAsk.push(screen.queryByTestId(page) !== null);
       return original(...args);
-    });
+    }) as never);
     try {
-      fireEvent.press(screen.getByTestId('tab-1'));
-      await screen.findByTestId('activity-plan');
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await screen.findByTestId(page);
       await settle(100);
-      expect(builtAtAsk).toEqual([false]);
-      expect(asks('/event/listbydate')).toHaveLength(1);
-      expect(asks('/event/monthflagdates')).toHaveLength(1);
+      expect(builtAtAsk[0]).toBe(false);
+      expect(asks()).toEqual(paths.map(() => 1));
 
       // The tab is kept: going back to it asks for nothing.
       fireEvent.press(screen.getByTestId('tab-0'));
-      fireEvent.press(screen.getByTestId('tab-1'));
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
       await settle(100);
-      expect(asks('/event/listbydate')).toHaveLength(1);
-      expect(asks('/event/monthflagdates')).toHaveLength(1);
+      expect(asks()).toEqual(paths.map(() => 1));
     } finally {
-      day.mockRestore();
+      spy.mockRestore();
     }
   });
 });

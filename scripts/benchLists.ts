@@ -195,22 +195,7 @@ const PROBE = `(() => {
   };
 })()`;
 
-/**
- * A fixed piece of script work, timed in the page at the same slowdown: this machine's speed swings by a factor
- * of two from minute to minute, and a run's gauge tells a slow minute from a slower app.
- */
-const GAUGE = `(() => {
-  const t = performance.now();
-  const rows = Array.from({ length: 4000 }, (_, i) => ({ id: 'r' + i, name: '第' + i + '条：今晚八点南门集合', at: i * 60, tags: ['跑步', '徒步', i % 7] }));
-  const back = JSON.parse(JSON.stringify(rows));
-  const byTag = new Map();
-  for (const r of back) byTag.set(r.tags[2], (byTag.get(r.tags[2]) ?? '') + r.name.slice(0, 3));
-  return performance.now() - t;
-})()`;
-
 interface Run {
-  /** The gauge's time in this run. */
-  gaugeMs: number;
   openMs: number;
   /** From the first frame of the page the list is part of. */
   fromShownMs?: number;
@@ -331,7 +316,6 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       writeFileSync(profile.replace(/\.cpuprofile$/, '-open.cpuprofile'), JSON.stringify(taken));
       await cdp.send('Profiler.start');
     }
-    const gaugeMs = (await page.evaluate(GAUGE)) as number;
     const scrollFrom = (await page.evaluate('performance.now()')) as number;
     const reached = await scrollToEnd(page, c);
     // The tasks the last step started are over once a frame has passed.
@@ -350,7 +334,6 @@ async function runOnce(browser: Browser, backend: RunningBackend, c: ListCase, p
       writeFileSync(profile.replace(/\.cpuprofile$/, '-scroll.cpuprofile'), JSON.stringify(taken));
     }
     return {
-      gaugeMs,
       openMs: firstAt - tapAt,
       fromShownMs: shownAt === undefined ? undefined : firstAt - shownAt,
       openLongest: longest(within(tasks, tapAt - 1, firstAt)),
@@ -393,7 +376,7 @@ export async function benchLists(): Promise<void> {
         const r = await runOnce(browser, backend, c, profile);
         runs.push(r);
         console.log(
-          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms${r.fromShownMs === undefined ? '' : ` (${n0(r.fromShownMs)} from the page's first frame)`} (${r.firstRows} rows), scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}, gauge ${n0(r.gaugeMs)} ms${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
+          `  ${c.name} run ${i + 1}: open ${n0(r.openMs)} ms${r.fromShownMs === undefined ? '' : ` (${n0(r.fromShownMs)} from the page's first frame)`} (${r.firstRows} rows), scroll longest ${n0(r.scrollLongest)} ms, rows ${r.rowsAtEnd}${r.reached ? '' : ' (did not reach the end)'}${r.errors ? `, ${r.errors} page errors` : ''}`,
         );
       }
       const m = (f: (r: Run) => number) => median(runs.map(f));
@@ -401,7 +384,7 @@ export async function benchLists(): Promise<void> {
       const reached = (runs.every((r) => r.reached) ? '' : ' (end not reached)') + (errors ? ` (${errors} page errors)` : '');
       const shown = runs.every((r) => r.fromShownMs !== undefined) ? `; ${n0(m((r) => r.fromShownMs!))} from the page's first frame` : '';
       lines.push(
-        `| ${c.name} | ${n0(m((r) => r.openMs))}${shown} | ${n0(m((r) => r.openLongest))} | ${n0(m((r) => r.scrollLongest))} | ${n0(m((r) => r.scrollTotal))} (${n0(m((r) => r.scrollCount))}) | ${n0(m((r) => r.rowsAtEnd))} (${n0(m((r) => r.nodes))} nodes, ${n0(m((r) => r.heapMb))} MB heap)${reached} | ${n0(m((r) => r.gaugeMs))} |`,
+        `| ${c.name} | ${n0(m((r) => r.openMs))}${shown} | ${n0(m((r) => r.openLongest))} | ${n0(m((r) => r.scrollLongest))} | ${n0(m((r) => r.scrollTotal))} (${n0(m((r) => r.scrollCount))}) | ${n0(m((r) => r.rowsAtEnd))} (${n0(m((r) => r.nodes))} nodes, ${n0(m((r) => r.heapMb))} MB heap)${reached} |`,
       );
     }
   } finally {
@@ -409,7 +392,7 @@ export async function benchLists(): Promise<void> {
     await backend.close();
   }
   console.log(`\nLists at ${ROWS} rows (web build, Chromium, 4x CPU slowdown, medians of ${RUNS}; ms)`);
-  console.log('| list | open | longest task, open | longest task, scroll | long tasks while scrolling (count) | rows in the page at the end | gauge |');
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('| list | open | longest task, open | longest task, scroll | long tasks while scrolling (count) | rows in the page at the end |');
+  console.log('|---|---|---|---|---|---|');
   for (const l of lines) console.log(l);
 }

@@ -233,6 +233,8 @@ export function MainTabBarPage() {
   const onSelect = useCallback((index: number) => {
     const ahead = builtTabs.current.has(index) ? undefined : TABS[index].ahead;
     if (!ahead) return setSelectedTab(index);
+    // A second tap before the page is built asks nothing again.
+    builtTabs.current.add(index);
     ahead();
     // Built a task later, the tab's page finds its requests already on their way; outside a touch,
     // the selection's effect would wait a frame to build it.

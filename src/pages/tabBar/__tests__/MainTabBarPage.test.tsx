@@ -160,6 +160,8 @@ describe('MainTabBarPage', () => {
       return original(...args);
     }) as never);
     try {
+      // A double tap: the second comes before the page is built.
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
       fireEvent.press(screen.getByTestId(`tab-${tab}`));
       await screen.findByTestId(page);
       await settle(100);

@@ -2,7 +2,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -55,7 +55,7 @@ interface TabInfo {
   page?: ComponentType;
   normalIcon: ComponentType<SvgProps>;
   selectedIcon: ComponentType<SvgProps>;
-  /** Asks, at the tap that first shows the tab, for what its page asks for first. */
+  /** Asks, as a finger first comes down on the tab, for what its page asks for first. */
   ahead?: () => void;
 }
 
@@ -98,10 +98,15 @@ function popToMainPage(): void {
 interface JorvTabBarProps extends BottomTabBarProps {
   selectedTab: number;
   badges: readonly number[];
+  /** As the finger comes down, before the tap is a tap. */
+  onTouch: (index: number) => void;
   onSelect: (index: number) => void;
 }
 
-function JorvTabBar({ selectedTab, badges, onSelect }: JorvTabBarProps) {
+// A browser's press starts 50 ms into the touch unless told otherwise; a phone's starts at once.
+const PRESS_AT_ONCE = Platform.OS === 'web' ? ({ delayPressIn: 0 } as Partial<PressableProps>) : undefined;
+
+function JorvTabBar({ selectedTab, badges, onTouch, onSelect }: JorvTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar" accessibilityRole="tablist">
@@ -116,6 +121,8 @@ function JorvTabBar({ selectedTab, badges, onSelect }: JorvTabBarProps) {
             accessibilityState={{ selected }}
             aria-selected={selected}
             testID={`tab-${index}`}
+            {...PRESS_AT_ONCE}
+            onPressIn={() => onTouch(index)}
             onPress={() => onSelect(index)}
           >
             <View style={styles.icon}>
@@ -137,16 +144,16 @@ export function MainTabBarPage() {
   const hasUnreadNotice = noticeUnread.data === true;
   const reloadNoticeUnread = noticeUnread.reload;
   const tabNavigation = useRef<NavigationProp<ParamListBase> | undefined>(undefined);
+  // Tabs built, or asked for ahead by a touch: either way their page's first requests are under way.
+  const builtTabs = useRef(new Set<number>());
 
   // The tab navigator follows selectedTab; tab pages are built at their first showing and kept.
-  const builtTabs = useRef(new Set<number>());
-  const showTab = useCallback((index: number) => {
-    builtTabs.current.add(index);
+  useEffect(() => {
+    builtTabs.current.add(selectedTab);
     const nav = tabNavigation.current;
-    const name = TABS[index].name;
+    const name = TABS[selectedTab].name;
     if (nav && nav.getState().routes[nav.getState().index]?.name !== name) nav.navigate(name);
-  }, []);
-  useEffect(() => showTab(selectedTab), [selectedTab, showTab]);
+  }, [selectedTab]);
 
   useEffect(() => {
     let alive = true;
@@ -230,26 +237,20 @@ export function MainTabBarPage() {
   }, []);
 
   const badges = [imUnreadCount, 0, hasUnreadNotice ? 1 : 0, 0];
-  const onSelect = useCallback((index: number) => {
-    const ahead = builtTabs.current.has(index) ? undefined : TABS[index].ahead;
-    if (!ahead) return setSelectedTab(index);
-    // A second tap before the page is built asks nothing again.
+  const onSelect = useCallback((index: number) => setSelectedTab(index), []);
+  // The requests leave while the finger is down, and are on their way while the page is built at the tap.
+  const onTouch = useCallback((index: number) => {
+    if (builtTabs.current.has(index)) return;
     builtTabs.current.add(index);
-    ahead();
-    // Built a task later, the tab's page finds its requests already on their way; outside a touch,
-    // the selection's effect would wait a frame to build it.
-    setTimeout(() => {
-      setSelectedTab(index);
-      showTab(index);
-    }, 0);
-  }, [showTab]);
+    TABS[index].ahead?.();
+  }, []);
   const renderTabBar = useCallback(
     (props: BottomTabBarProps) => {
       tabNavigation.current = props.navigation as unknown as NavigationProp<ParamListBase>;
-      return <JorvTabBar {...props} selectedTab={selectedTab} badges={badges} onSelect={onSelect} />;
+      return <JorvTabBar {...props} selectedTab={selectedTab} badges={badges} onTouch={onTouch} onSelect={onSelect} />;
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- badges is made from these two
-    [selectedTab, imUnreadCount, hasUnreadNotice, onSelect],
+    [selectedTab, imUnreadCount, hasUnreadNotice, onTouch, onSelect],
   );
 
   // A phone detaches the tabs not shown; a browser keeps them laid out and painted beneath the one shown

@@ -147,7 +147,7 @@ describe('MainTabBarPage', () => {
     { tab: 1, page: 'activity-plan', method: 'dayActivity', paths: ['/event/listbydate', '/event/monthflagdates'] },
     { tab: 2, page: 'message-page', method: 'getMessageList', paths: ['/notice/receivelist'] },
     { tab: 3, page: 'mine2-page', method: 'getUserInfo', paths: ['/user/view'] },
-  ] as const)('asks for what tab $tab shows first at its first tap, before its page is built, and only once', async ({ tab, page, method, paths }) => {
+  ] as const)('asks for what tab $tab shows first as its first tap comes down, before its page is built, and only once', async ({ tab, page, method, paths }) => {
     // A certified user: the profile tab opens no reminder over the page.
     backend.state.can('GET /user/view', { code: 10000, msg: '', data: { account_code: 'U1', certify_icon: 'https://media.test/badge.png', following_count: 0, fans_count: 0 } });
     await showMainPage();
@@ -159,18 +159,22 @@ describe('MainTabBarPage', () => {
       builtAtAsk.push(screen.queryByTestId(page) !== null);
       return original(...args);
     }) as never);
+    const tap = (index: number) => {
+      fireEvent(screen.getByTestId(`tab-${index}`), 'pressIn');
+      fireEvent.press(screen.getByTestId(`tab-${index}`));
+    };
     try {
-      // A double tap: the second comes before the page is built.
-      fireEvent.press(screen.getByTestId(`tab-${tab}`));
-      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      // A touch that comes to nothing asks; the tap after it asks nothing again.
+      fireEvent(screen.getByTestId(`tab-${tab}`), 'pressIn');
+      expect(builtAtAsk).toEqual([false]);
+      tap(tab);
       await screen.findByTestId(page);
       await settle(100);
-      expect(builtAtAsk[0]).toBe(false);
       expect(asks()).toEqual(paths.map(() => 1));
 
       // The tab is kept: going back to it asks for nothing.
-      fireEvent.press(screen.getByTestId('tab-0'));
-      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      tap(0);
+      tap(tab);
       await settle(100);
       expect(asks()).toEqual(paths.map(() => 1));
     } finally {

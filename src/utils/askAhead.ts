@@ -1,5 +1,5 @@
 /**
- * Requests started at the tap that opens a page, for the page to take as it
+ * Requests started as a page is being opened (a touch on its tab, its first effect), for the page to take as it
  * builds: the round trip runs while the page is drawn instead of after it.
  */
 

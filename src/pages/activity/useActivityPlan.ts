@@ -30,7 +30,7 @@ const askFlags = (m: ShownMonth) => NetworkApi.monthActivityTag(m.year, m.month)
 const askDay = (date: string, at: MapCoordinate) => NetworkApi.dayActivity(date, at.longitude, at.latitude);
 
 /**
- * At the tap that opens the calendar tab for the first time: asks for this month's flags and today's
+ * As a finger first comes down on the calendar tab: asks for this month's flags and today's
  * activities, which the tab asks for first, so they come while it is built.
  */
 export function askPlanAhead(): void {

@@ -13,7 +13,7 @@ export const FIRST_CURSOR = '0';
 
 const FIRST_PAGE_KEY = 'notices-first-page';
 
-/** At the tap that first shows the notices tab: asks for the first page, which the tab asks for first. */
+/** As a finger first comes down on the notices tab: asks for the first page, which the tab asks for first. */
 export function askNoticesAhead(): void {
   askAhead(FIRST_PAGE_KEY, () => NetworkApi.getMessageList(FIRST_CURSOR));
 }

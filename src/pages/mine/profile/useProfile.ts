@@ -24,7 +24,7 @@ export interface ProfileData {
 
 const recordKey = (accountCode: string) => `profile-record:${accountCode}`;
 
-/** At the tap that first shows the profile tab: asks for the signed-in user's record, which the tab asks for first. */
+/** As a finger first comes down on the profile tab: asks for the signed-in user's record, which the tab asks for first. */
 export function askOwnProfileAhead(): void {
   askAhead(recordKey(''), () => NetworkApi.getUserInfo(''));
 }
